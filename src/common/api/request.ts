@@ -1,0 +1,162 @@
+import { platform } from '@/platform'
+import { HTTP_TIMEOUT, isHttpFailure } from '@/platform/types'
+import { reLaunch } from '@/platform/navigation'
+import { KEY } from '@/common/keys'
+import { defaultOperationServer, defaultUserServer } from '@/common/settings'
+import { languageType } from '@/locale'
+import { isEnvelope, type ReplyEnvelope, type Reply } from './envelope'
+
+export type { ReplyEnvelope, Reply } from './envelope'
+
+export type BaseType = 'web' | 'operationWeb' | 'otherUrl'
+
+export interface RequestOptions {
+  /** path after the base, with any query text */
+  url: string
+  method?: string
+  data?: unknown
+  type?: BaseType
+  newUrl?: string
+  [k: string]: unknown
+}
+
+/** Rejection reason of an unexpected reply; callers only end their waiting state on it. */
+export class RequestRejected extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message)
+  }
+}
+
+const NETWORK_TOAST_GATE_MS = 5000
+const TOAST_MS = 3000
+const START_SCREEN_AFTER_401_MS = 500
+export const LOGIN_PAGE = '/pages/login/login'
+
+// One gate for the whole app: closed for 5 s after each network toast.
+let networkToastAllowed = true
+let gateTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Opens the gate again; for tests that start from a clean app. */
+export function resetRequestState(): void {
+  networkToastAllowed = true
+  if (gateTimer) clearTimeout(gateTimer)
+  gateTimer = undefined
+}
+
+function nonEmpty(v: unknown): v is string {
+  return typeof v === 'string' && v !== ''
+}
+
+/** The user server, stored on first use. */
+export function userServer(): string {
+  const { storage } = platform()
+  const stored = storage.getSync(KEY.server_url)
+  if (nonEmpty(stored)) return stored
+  const url = defaultUserServer()
+  storage.setSync(KEY.server_url, url)
+  return url
+}
+
+/** The operation server, stored on first use. */
+export function operationServer(): string {
+  const { storage } = platform()
+  const stored = storage.getSync(KEY.operation_url)
+  if (nonEmpty(stored)) return stored
+  const url = defaultOperationServer()
+  storage.setSync(KEY.operation_url, url)
+  return url
+}
+
+/** The server root: the user server without its "/app". */
+export function serverRoot(): string {
+  return userServer().slice(0, -4)
+}
+
+export function bearer(): string {
+  const token = platform().storage.getSync(KEY.token)
+  return 'Bearer ' + (typeof token === 'string' ? token : token == null ? '' : String(token))
+}
+
+function baseFor(o: RequestOptions, user: string, operation: string): string {
+  switch (o.type) {
+    case 'web':
+      return user.slice(0, -4)
+    case 'operationWeb':
+      return operation
+    case 'otherUrl':
+      return o.newUrl ?? ''
+    default:
+      return user
+  }
+}
+
+function toast(title: string, icon: 'none' | 'error' = 'none') {
+  platform().feedback.showToast({ title, icon, duration: TOAST_MS })
+}
+
+function relaunchLogin() {
+  reLaunch({
+    url: LOGIN_PAGE,
+    success: () => {
+      setTimeout(() => platform().startScreen.close(), START_SCREEN_AFTER_401_MS)
+    },
+  })
+}
+
+function networkFailure(errMsg: string) {
+  if (!errMsg) return
+  platform().feedback.hideLoading()
+  if (networkToastAllowed) {
+    if (languageType() === 'zh') toast('网络异常', 'error')
+    else toast('Network exception')
+    networkToastAllowed = false
+    gateTimer = setTimeout(() => {
+      networkToastAllowed = true
+      gateTimer = undefined
+    }, NETWORK_TOAST_GATE_MS)
+  }
+}
+
+/**
+ * Sends one cloud call. Resolves with the envelope for codes 200, 400, 401 and 500,
+ * with "error" after a transport failure; rejects on HTTP 404/405 and other codes.
+ */
+export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptions): Promise<Reply<T>> {
+  const zh = languageType() === 'zh'
+  const user = userServer()
+  const operation = operationServer()
+  const url = baseFor(o, user, operation) + o.url
+  const { http } = platform()
+  return http
+    .request({
+      url,
+      method: (o.method ?? 'GET').toUpperCase(),
+      data: o.data,
+      headers: { Authorization: bearer() },
+      timeout: HTTP_TIMEOUT,
+    })
+    .then((res): Reply<T> => {
+      if (isHttpFailure(res)) {
+        networkFailure(res.errMsg || 'request:fail')
+        return 'error'
+      }
+      const body = res.data
+      const code = isEnvelope(body) ? Number(body.code) : NaN
+      if (code === 200 || code === 500 || code === 400) return body as T
+      if (code === 401) {
+        relaunchLogin()
+        return body as T
+      }
+      if (res.statusCode === 404 || res.statusCode === 405) {
+        toast(zh ? '网络异常,请检查请求地址' : 'Network abnormality, please check the request address')
+        throw new RequestRejected('not found', res.statusCode)
+      }
+      const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
+      // A body without msg (a proxy's error page) still gets a readable toast.
+      toast(msg || `HTTP ${res.statusCode}`)
+      throw new RequestRejected(msg, res.statusCode)
+    })
+}

@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import App from './App.vue'
+import { setPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { installNavigator } from './platform/navigation'
+import { mirrorHistory } from './platform/web/history'
+import { configureSettings } from './common/settings'
+import { onAppCreate } from './app/launch'
+
+// The built-in servers live on the host the page came from, so a phone on the same network reaches them.
+configureSettings({ cloudHost: window.location.hostname || '127.0.0.1' })
+const platform = createWebPlatform()
+setPlatform(platform)
+const nav = installNavigator()
+mirrorHistory(nav)
+onAppCreate()
+
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')
+
+if (__SIM__) {
+  void import('./platform/web/drawer').then((m) => m.installDrawer(platform))
+}

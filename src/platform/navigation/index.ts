@@ -1,0 +1,71 @@
+import { platform } from '@/platform'
+import { findRoute, pageLoader, routes } from '@/pages'
+import { createNavigator, fire, type BackOptions, type NavigateOptions, type Navigator } from './stack'
+import { usePageContext } from './hooks'
+
+export * from './hooks'
+export { decodeQueryValue, parseQuery, resolveUrl } from './url'
+export type { NavigateOptions, BackOptions, PageEntry, Navigator } from './stack'
+
+let nav: Navigator | undefined
+
+/** Tab roots: the configured tab pages and whatever page a tab item points at now. */
+function isTabPage(path: string): boolean {
+  const p = path.replace(/^\//, '')
+  if (routes.some((r) => r.path === p && r.meta?.isTabBar)) return true
+  try {
+    return platform().tabBar.items().some((i) => i.pagePath === p)
+  } catch {
+    return false
+  }
+}
+
+/** Makes the app's one page stack; called at start-up and by tests. */
+export function installNavigator(): Navigator {
+  nav = createNavigator({
+    hasRoute: (p) => findRoute(p) !== undefined,
+    loadPage: (p) => pageLoader(p)(),
+    isTabPage,
+    exitApp: () => platform().system.exitApp(),
+  })
+  return nav
+}
+
+export function navigator(): Navigator {
+  if (!nav) throw new Error('navigator not installed')
+  return nav
+}
+
+export const navigateTo = (o: NavigateOptions | string) => navigator().navigateTo(o)
+export const redirectTo = (o: NavigateOptions | string) => navigator().redirectTo(o)
+export const reLaunch = (o: NavigateOptions | string) => navigator().reLaunch(o)
+export const switchTab = (o: NavigateOptions | string) => navigator().switchTab(o)
+export const navigateBack = (o?: BackOptions) => navigator().navigateBack(o)
+export const systemBack = () => navigator().systemBack()
+
+/** Path of the page on top, without "/". */
+export function currentRoute(): string {
+  return nav?.top()?.path ?? ''
+}
+
+/** Sets the system title bar text of the calling page (or of the top page outside setup). */
+export function setNavigationBarTitle(o: { title: string }, ctx = usePageContextSafe()): void {
+  const target = ctx ?? nav?.top()?.ctx
+  if (target) target.title.value = o.title
+}
+
+function usePageContextSafe() {
+  try {
+    return usePageContext()
+  } catch {
+    return null
+  }
+}
+
+/** The page's own pull-down refresh, started by code; pull-down is off on every route. */
+export function startPullDownRefresh(): void {
+  fire(nav?.top(), 'onPullDownRefresh')
+}
+export function reachBottom(): void {
+  fire(nav?.top(), 'onReachBottom')
+}

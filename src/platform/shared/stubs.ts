@@ -1,0 +1,63 @@
+import type { Clipboard, Location, Media, Nfc, Phone, Scanner, VideoService, WakeLock, WebView } from '../types'
+
+/** Services that this build does not have answer as an absent device would. */
+export function absentNfc(): Nfc {
+  const none = {
+    connect: async () => false,
+    close: async () => {},
+    isConnected: () => false,
+  }
+  return {
+    adapterState: () => 'absent',
+    openSettings: () => {},
+    enableForegroundDispatch: () => {},
+    disableForegroundDispatch: () => {},
+    isArmed: () => false,
+    nfcV: () => ({ ...none, transceive: async () => null }),
+    ndef: () => ({ ...none, isWritable: async () => false, getMaxSize: async () => 0, writeMessage: async () => false }),
+  }
+}
+
+export function createWakeLock(): WakeLock {
+  let held = false
+  return {
+    acquire: () => void (held = true),
+    release: () => void (held = false),
+    get held() {
+      return held
+    },
+  }
+}
+
+export function noScanner(): Scanner {
+  return {
+    scanOnce: async () => undefined,
+    openContinuous: () => ({ onCode: () => {}, setTorch: () => {}, close: () => {} }),
+  }
+}
+
+export function noMedia(): Media {
+  return { pickImage: async () => undefined, previewImage: () => {}, saveImage: async () => false }
+}
+
+export function noVideo(): VideoService {
+  return { attach: async () => ({ destroy: () => {} }) }
+}
+
+export function noLocation(): Location {
+  return { chooseLocation: async () => undefined }
+}
+
+export function httpOnlyWebView(): WebView {
+  return { allowed: (url) => /^https?:\/\//i.test(url) }
+}
+
+export function memoryClipboard(): Clipboard & { text: string } {
+  const c = { text: '', setText: async (t: string) => ((c.text = t), true) }
+  return c
+}
+
+export function noPhone(): Phone & { calls: string[] } {
+  const calls: string[] = []
+  return { calls, call: (n) => void calls.push(n) }
+}

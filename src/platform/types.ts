@@ -1,0 +1,317 @@
+// The phone services the app uses. Pages and components reach the phone only through these.
+
+/** JSON values by key; absent keys read as undefined. Async calls complete in the order issued. */
+export interface KeyValueStore {
+  getSync<T = unknown>(key: string): T | undefined
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): string[]
+}
+
+/** One protected text (the remembered password), never kept in the clear. */
+export interface SecretStore {
+  get(): Promise<string | undefined>
+  set(text: string): Promise<void>
+  clear(): Promise<void>
+}
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  headers?: Record<string, string>
+  /** JSON body; for GET its fields travel as query parameters. */
+  data?: unknown
+  timeout?: number
+}
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  headers: Record<string, string>
+}
+/** Every transport failure resolves as this; nothing throws. */
+export interface HttpFailure {
+  errMsg: string
+}
+export type HttpResult<T = unknown> = HttpResponse<T> | HttpFailure
+
+export interface UploadFile {
+  name: string
+  type: string
+  data: Uint8Array
+}
+export interface UploadRequest {
+  url: string
+  headers?: Record<string, string>
+  /** Form field that carries the file. */
+  name: string
+  file: UploadFile
+  formData?: Record<string, string>
+  timeout?: number
+}
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+export interface DownloadedFile {
+  statusCode: number
+  tempFilePath: string
+  data: Uint8Array
+}
+export interface DownloadTask {
+  readonly result: Promise<DownloadedFile | HttpFailure>
+  onProgress(listener: (p: DownloadProgress) => void): void
+  abort(): void
+}
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  timeout?: number
+}
+export interface Http {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResult<T>>
+  upload(req: UploadRequest): Promise<HttpResult>
+  download(req: DownloadRequest): DownloadTask
+}
+export const HTTP_TIMEOUT = 30_000
+export const UPLOAD_TIMEOUT = 30_000
+export const DOWNLOAD_TIMEOUT = 60_000
+
+export function isHttpFailure(r: HttpResult | DownloadedFile): r is HttpFailure {
+  return typeof (r as HttpFailure).errMsg === 'string' && !('statusCode' in r)
+}
+
+export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms, default 1500 */
+  duration?: number
+  /** block touches while shown */
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+/** Toast and loading indicator share one place: showing one replaces the other. */
+export interface Feedback {
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showLoading(o?: LoadingOptions): void
+  hideLoading(): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+}
+
+export interface TabItemState {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  redDot: boolean
+}
+export interface TabBar {
+  setItem(index: number, o: { text?: string; pagePath?: string }): void
+  showRedDot(index: number): void
+  hideRedDot(index: number): void
+  items(): readonly TabItemState[]
+  /** Called by the tab bar view when a user taps an item. */
+  onTap(listener: (index: number) => void): () => void
+}
+
+export interface StartScreen {
+  close(): void
+  readonly closed: boolean
+}
+
+export type PlatformName = 'ANDROID' | 'IOS'
+export interface SystemInfo {
+  /** what the phone reports, e.g. "zh-CN", "en-US" */
+  language: string
+  platform: 'android' | 'ios'
+  osName: 'android' | 'ios'
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  [k: string]: unknown
+}
+export interface InstalledVersion {
+  version: string
+  versionCode: number
+}
+export type SettingsScreen = 'appDetails' | 'notifications' | 'nfc' | 'wireless' | 'appSettings'
+export interface CameraPermission {
+  granted?: string[]
+  deniedPresent?: string[]
+  deniedAlways?: string[]
+  code?: number
+  message?: string
+}
+export interface System {
+  getSystemInfoSync(): SystemInfo
+  platformName(): PlatformName
+  installedVersion(): Promise<InstalledVersion>
+  /** hand a downloaded package to the installer */
+  installPackage(file: DownloadedFile, name: string): Promise<{ ok: boolean; errMsg?: string }>
+  openSettings(screen: SettingsScreen): void
+  /** Android: enabled or not; iOS: enabled notification types, 0 none */
+  notificationsStatus(): boolean | number
+  requestCameraPermission(): Promise<CameraPermission>
+  /** leave the app (the system back action on a root page) */
+  exitApp(): void
+}
+
+export interface PushMessage {
+  payload?: unknown
+  [k: string]: unknown
+}
+export interface Push {
+  /** empty until the push service has registered */
+  getClientId(): string
+  on(event: 'click' | 'receive', handler: (message: PushMessage) => void): () => void
+}
+
+export type NfcAdapterState = 'absent' | 'off' | 'on'
+export interface NfcTag {
+  /** tag UID bytes as the adapter reports them, 0..255 */
+  id: number[]
+  techList: string[]
+}
+export const NFC_ANSWER_NONE = null
+export interface NfcV {
+  connect(): Promise<boolean>
+  close(): Promise<void>
+  isConnected(): boolean
+  /** reply bytes 0..255, or null when the tag gave no answer */
+  transceive(frame: number[]): Promise<number[] | null>
+}
+export interface Ndef {
+  connect(): Promise<boolean>
+  close(): Promise<void>
+  isWritable(): Promise<boolean>
+  getMaxSize(): Promise<number>
+  /** message bytes built by our own code; false when the tag refused or is gone */
+  writeMessage(bytes: number[]): Promise<boolean>
+}
+export interface Nfc {
+  adapterState(): NfcAdapterState
+  openSettings(screen: 'nfc' | 'wireless'): void
+  /** one foreground dispatch for the whole app; arming again replaces the listener */
+  enableForegroundDispatch(techs: string[], onTag: (tag: NfcTag) => void): void
+  disableForegroundDispatch(): void
+  isArmed(): boolean
+  nfcV(tag: NfcTag): NfcV
+  ndef(tag: NfcTag): Ndef
+}
+
+export interface WakeLock {
+  acquire(): void
+  release(): void
+  readonly held: boolean
+}
+
+export interface FileEntry {
+  name: string
+  isDirectory: boolean
+  size: number
+  modified: number
+}
+/** The public documents folder; paths are relative to it. */
+export interface Files {
+  list(dir: string): Promise<FileEntry[]>
+  readText(path: string): Promise<string>
+  readDataUrl(path: string): Promise<string>
+  writeText(path: string, text: string): Promise<void>
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>
+  mkdir(path: string): Promise<void>
+  rename(from: string, to: string): Promise<void>
+  remove(path: string): Promise<void>
+  exists(path: string): Promise<boolean>
+}
+
+export interface ScanResult {
+  result: string
+}
+export interface ContinuousScanner {
+  onCode(listener: (text: string) => void): void
+  setTorch(on: boolean): void
+  close(): void
+}
+export interface Scanner {
+  /** one-shot scanner screen; undefined when the user cancelled */
+  scanOnce(): Promise<ScanResult | undefined>
+  openContinuous(host: HTMLElement | null): ContinuousScanner
+}
+
+export interface PickedImage {
+  path: string
+  name: string
+  type: string
+  data: Uint8Array
+}
+export interface Media {
+  pickImage(): Promise<PickedImage | undefined>
+  previewImage(urls: string[], current?: number): void
+  saveImage(dataUrl: string): Promise<boolean>
+}
+
+export interface VideoService {
+  /** a player for a stream address; the platform picks FLV, HLS or mp4 playback */
+  attach(el: HTMLVideoElement, url: string): Promise<{ destroy(): void }>
+}
+
+export interface LocationPick {
+  address: string
+  latitude: number
+  longitude: number
+}
+export interface Location {
+  chooseLocation(): Promise<LocationPick | undefined>
+}
+
+export interface WebView {
+  /** whether a hosted document may be shown in the embedded view */
+  allowed(url: string): boolean
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<boolean>
+}
+export interface Phone {
+  call(number: string): void
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  secret: SecretStore
+  http: Http
+  feedback: Feedback
+  tabBar: TabBar
+  startScreen: StartScreen
+  system: System
+  push: Push
+  nfc: Nfc
+  wakeLock: WakeLock
+  files: Files
+  scanner: Scanner
+  media: Media
+  video: VideoService
+  location: Location
+  webView: WebView
+  clipboard: Clipboard
+  phone: Phone
+}

@@ -1,0 +1,125 @@
+import type { PlatformName, PushMessage } from '../types'
+import type { WebPlatform } from './index'
+
+/** What browser tests and the demo drawer use to play the phone's outside world. */
+export interface SimControls {
+  terminals(): { id: string; name: string }[]
+  presentTerminal(id: string): void
+  removeTerminal(): void
+  setAdapter(state: 'absent' | 'off' | 'on'): void
+  push(kind: 'click' | 'receive', message: unknown): void
+  setPlatform(p: PlatformName): void
+  setSystemLanguage(lang: string): void
+  setInstalledVersion(code: number): void
+  setCameraPermission(granted: boolean): void
+}
+
+declare global {
+  interface Window {
+    __sim?: SimControls
+  }
+}
+
+/** Extra controls that later services (the NFC field) add to the drawer. */
+export const drawerExtensions: Partial<SimControls>[] = []
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag)
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
+  if (text) e.textContent = text
+  return e
+}
+
+export function installDrawer(p: WebPlatform): SimControls {
+  const controls: SimControls = {
+    terminals: () => [],
+    presentTerminal: () => {},
+    removeTerminal: () => {},
+    setAdapter: () => {},
+    push: (kind, message) => p.push.fire(kind, message as PushMessage),
+    setPlatform: (name) => p.system.setPlatform(name),
+    setSystemLanguage: (lang) => p.system.setLanguage(lang),
+    setInstalledVersion: (code) => p.system.setInstalledVersion(code),
+    setCameraPermission: (g) => p.system.setCameraPermission(g),
+  }
+  for (const ext of drawerExtensions) Object.assign(controls, ext)
+  window.__sim = controls
+
+  const style = el('style')
+  style.textContent = `
+    #sim-toggle{position:fixed;right:6px;top:40%;z-index:10000;width:28px;height:28px;border-radius:50%;border:0;
+      background:rgba(17,24,39,.55);color:#fff;font-size:14px;opacity:.6}
+    #sim-drawer{position:fixed;right:0;top:0;bottom:0;width:260px;z-index:10001;background:#111827;color:#e5e7eb;
+      font:12px/1.4 sans-serif;padding:12px;box-sizing:border-box;overflow:auto;transform:translateX(100%);transition:transform .2s}
+    #sim-drawer.open{transform:none}
+    #sim-drawer h3{margin:10px 0 6px;font-size:12px;color:#9ca3af;text-transform:uppercase}
+    #sim-drawer button,#sim-drawer select,#sim-drawer input,#sim-drawer textarea{font:inherit;margin:2px 0;width:100%;box-sizing:border-box}
+  `
+  document.head.appendChild(style)
+  const toggle = el('button', { id: 'sim-toggle', 'aria-label': 'developer drawer' }, '⚙')
+  const drawer = el('aside', { id: 'sim-drawer' })
+  toggle.onclick = () => drawer.classList.toggle('open')
+
+  const section = (title: string) => {
+    drawer.appendChild(el('h3', {}, title))
+  }
+  const button = (label: string, action: () => void) => {
+    const b = el('button', {}, label)
+    b.onclick = action
+    drawer.appendChild(b)
+    return b
+  }
+
+  section('NFC')
+  const terminalSelect = el('select', { id: 'sim-terminal' })
+  const fillTerminals = () => {
+    terminalSelect.replaceChildren(...controls.terminals().map((t) => el('option', { value: t.id }, t.name)))
+  }
+  fillTerminals()
+  drawer.appendChild(terminalSelect)
+  button('Present terminal', () => controls.presentTerminal(terminalSelect.value))
+  button('Take terminal away', () => controls.removeTerminal())
+  const adapter = el('select', { id: 'sim-adapter' })
+  for (const s of ['on', 'off', 'absent']) adapter.appendChild(el('option', { value: s }, `adapter ${s}`))
+  adapter.onchange = () => controls.setAdapter(adapter.value as 'on' | 'off' | 'absent')
+  drawer.appendChild(adapter)
+
+  section('Push notice')
+  const payload = el('textarea', { rows: '3' })
+  payload.value = '{"id": 1, "readStatus": "0"}'
+  drawer.appendChild(payload)
+  const parse = (): Record<string, unknown> | undefined => {
+    try {
+      return JSON.parse(payload.value) as Record<string, unknown>
+    } catch {
+      payload.style.outline = '2px solid #ef4444'
+      return undefined
+    }
+  }
+  button('Tap notice (click)', () => {
+    const v = parse()
+    if (v) controls.push('click', { payload: v })
+  })
+  button('Receive message', () => {
+    const v = parse()
+    if (v) controls.push('receive', v)
+  })
+
+  section('Phone')
+  const platformSel = el('select', { id: 'sim-platform' })
+  for (const s of ['ANDROID', 'IOS']) platformSel.appendChild(el('option', { value: s }, s))
+  platformSel.value = p.system.platformName()
+  platformSel.onchange = () => controls.setPlatform(platformSel.value as PlatformName)
+  drawer.appendChild(platformSel)
+  const lang = el('input', { id: 'sim-language', placeholder: 'system language, e.g. zh-CN' })
+  lang.value = p.system.getSystemInfoSync().language
+  lang.onchange = () => controls.setSystemLanguage(lang.value)
+  drawer.appendChild(lang)
+  const version = el('input', { id: 'sim-version', type: 'number', placeholder: 'installed version code' })
+  version.onchange = () => controls.setInstalledVersion(Number(version.value))
+  drawer.appendChild(version)
+  drawer.appendChild(el('p', {}, 'Platform and language take effect at the next start (reload).'))
+
+  document.body.append(toggle, drawer)
+  return controls
+}

@@ -1,0 +1,51 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { Feedback } from '../types'
+
+/** Toast and loading share Vant's single toast, so one replaces the other. */
+export function createWebFeedback(): Feedback {
+  let showing: 'toast' | 'loading' | undefined
+  return {
+    showToast(o) {
+      showing = 'toast'
+      const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : undefined
+      showToast({
+        message: o.title,
+        type: icon === 'loading' ? 'loading' : icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? false,
+        onClose: () => {
+          if (showing === 'toast') showing = undefined
+        },
+      })
+    },
+    hideToast() {
+      if (showing === 'toast') closeToast()
+      showing = undefined
+    },
+    showLoading(o = {}) {
+      showing = 'loading'
+      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+    },
+    hideLoading() {
+      if (showing === 'loading') {
+        closeToast()
+        showing = undefined
+      }
+    },
+    async showModal(o) {
+      const options = {
+        title: o.title ?? '',
+        message: o.content ?? '',
+        ...(o.confirmText ? { confirmButtonText: o.confirmText } : {}),
+        ...(o.cancelText ? { cancelButtonText: o.cancelText } : {}),
+      }
+      try {
+        if (o.showCancel === false) await showDialog(options)
+        else await showConfirmDialog(options)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+  }
+}

@@ -1,0 +1,39 @@
+import type { Platform } from '../types'
+import { tabBarConfig } from '@/pages'
+import { createWebStorage } from './storage'
+import { createWebSecret } from './secret'
+import { createWebHttp } from './http'
+import { createWebFeedback } from './feedback'
+import { createWebSystem } from './system'
+import { createWebFiles } from './files'
+import { createTabBar } from '../shared/tabBar'
+import { createPush } from '../shared/push'
+import { createStartScreen } from '../shared/startScreen'
+import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noScanner, noVideo } from '../shared/stubs'
+
+export type WebPlatform = ReturnType<typeof createWebPlatform>
+
+export function createWebPlatform() {
+  const system = createWebSystem()
+  const platform = {
+    storage: createWebStorage(),
+    secret: createWebSecret(),
+    http: createWebHttp(),
+    feedback: createWebFeedback(),
+    tabBar: createTabBar(tabBarConfig),
+    startScreen: createStartScreen(() => document.getElementById('start-screen')?.remove()),
+    system,
+    push: createPush('web-' + Math.random().toString(36).slice(2, 12)),
+    nfc: absentNfc(),
+    wakeLock: createWakeLock(),
+    files: createWebFiles(),
+    scanner: noScanner(),
+    media: noMedia(),
+    video: noVideo(),
+    location: noLocation(),
+    webView: httpOnlyWebView(),
+    clipboard: { setText: async (t: string) => navigator.clipboard.writeText(t).then(() => true, () => false) },
+    phone: { call: (n: string) => void window.open('tel:' + encodeURIComponent(n)) },
+  } satisfies Platform
+  return platform
+}

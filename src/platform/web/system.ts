@@ -1,0 +1,69 @@
+import type { DownloadedFile, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
+
+export interface WebSystemControls {
+  setPlatform(p: PlatformName): void
+  setLanguage(lang: string): void
+  setInstalledVersion(code: number): void
+  setCameraPermission(granted: boolean): void
+  /** the screen shown once the app has been left */
+  onExit(listener: () => void): void
+  onSettings(listener: (s: SettingsScreen) => void): void
+}
+
+const PREFS = 'nivora-sim-phone'
+
+/** The phone as the browser build plays it; the developer drawer changes these. */
+export function createWebSystem(): System & WebSystemControls {
+  const url = new URL(window.location.href)
+  const saved = JSON.parse(sessionStorage.getItem(PREFS) ?? '{}') as Partial<{ platform: PlatformName; language: string; version: number; camera: boolean }>
+  const fromUrl = url.searchParams.get('platform')?.toUpperCase()
+  let name: PlatformName = fromUrl === 'IOS' || fromUrl === 'ANDROID' ? fromUrl : (saved.platform ?? 'ANDROID')
+  let language = url.searchParams.get('lang') ?? saved.language ?? navigator.language ?? 'zh-CN'
+  let versionCode = saved.version ?? 100
+  let camera = saved.camera ?? true
+  const exitListeners: (() => void)[] = []
+  const settingsListeners: ((s: SettingsScreen) => void)[] = []
+  const persist = () => sessionStorage.setItem(PREFS, JSON.stringify({ platform: name, language, version: versionCode, camera }))
+  return {
+    getSystemInfoSync(): SystemInfo {
+      const os = name === 'IOS' ? 'ios' : 'android'
+      return { language, platform: os, osName: os, windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }
+    },
+    platformName: () => name,
+    installedVersion: async () => ({ versionCode, version: `1.0.${versionCode}` }),
+    async installPackage(file: DownloadedFile, pkg: string) {
+      // The browser has no installer: offer the package to the user as a download.
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(new Blob([file.data as BlobPart], { type: 'application/vnd.android.package-archive' }))
+      a.download = pkg
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      return { ok: true }
+    },
+    openSettings: (s) => settingsListeners.forEach((l) => l(s)),
+    notificationsStatus: () => (name === 'IOS' ? 7 : true),
+    requestCameraPermission: async () =>
+      camera ? { granted: ['CAMERA'], deniedPresent: [], deniedAlways: [] } : { granted: [], deniedPresent: [], deniedAlways: ['CAMERA'] },
+    exitApp() {
+      // The browser cannot close the tab: cover the app, as a phone shows its home screen.
+      const cover = document.createElement('div')
+      cover.id = 'app-exited'
+      cover.setAttribute('style', 'position:fixed;inset:0;z-index:9000;background:#1f2937;color:#9ca3af;display:flex;flex-direction:column;align-items:center;justify-content:center;font:16px sans-serif')
+      cover.textContent = 'Nivora'
+      const again = document.createElement('button')
+      again.textContent = '↻'
+      again.setAttribute('style', 'margin-top:16px;width:44px;height:44px;border-radius:50%;border:0;font-size:20px')
+      again.onclick = () => window.location.replace(window.location.pathname + window.location.search)
+      cover.appendChild(again)
+      document.body.appendChild(cover)
+      exitListeners.forEach((l) => l())
+    },
+    setPlatform: (p) => void ((name = p), persist()),
+    setLanguage: (l) => void ((language = l), persist()),
+    setInstalledVersion: (c) => void ((versionCode = c), persist()),
+    setCameraPermission: (g) => void ((camera = g), persist()),
+    onExit: (l) => void exitListeners.push(l),
+    onSettings: (l) => void settingsListeners.push(l),
+  }
+}

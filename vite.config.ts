@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    // The developer drawer plays the phone's outside world; a phone build leaves it out.
+    __SIM__: JSON.stringify(process.env.NIVORA_PHONE_BUILD !== '1'),
+  },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+})
