@@ -10,6 +10,7 @@ export default defineConfig({
     reporters: ['default', './scripts/closing-reporter.ts'],
     projects: [
       {
+        plugins: [vue()],
         resolve: { alias },
         define,
         test: {

@@ -49,16 +49,25 @@ afterEach(() => wrapper.unmount())
 
 const stack = () => nav.state.stack.map((e) => short(e.path))
 
-async function go(steps: [op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string][]) {
+type Step = [op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string]
+interface Case {
+  name: string
+  before: Step[]
+  act: () => Promise<unknown>
+  stack: string[]
+  hooks: string[]
+}
+
+async function go(steps: Step[]) {
   for (const [op, url] of steps) await nav[op](url)
   log = []
 }
 
 describe('page stack', () => {
-  it.each([
+  it.each<Case>([
     {
       name: 'navigateTo hides the top and opens the new page',
-      before: [] as [any, string][],
+      before: [],
       act: () => nav.navigateTo('/pages/login/login'),
       stack: ['Home', 'login'],
       hooks: ['Home:hide', 'login:load', 'login:show', 'login:ready'],

@@ -51,6 +51,8 @@ export interface Navigator {
   /** resolves when every queued operation is done */
   idle(): Promise<void>
   onChange(listener: () => void): () => void
+  /** a view renders the stack; without one (plain unit tests) pages count as mounted at once */
+  attachView(): () => void
 }
 
 type Hook = 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom'
@@ -65,13 +67,15 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const listeners = new Set<() => void>()
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
+  let views = 0
   const changed = () => listeners.forEach((l) => l())
 
   const top = () => state.stack[state.stack.length - 1]
 
-  const serial = <T>(job: () => Promise<T>): Promise<T> => {
-    const run = queue.then(job)
-    queue = run.catch(() => undefined)
+  // Operations run one at a time; a page that fails to load ends its operation as failed.
+  const serial = (job: () => Promise<NavResult>): Promise<NavResult> => {
+    const run = queue.then(job).catch((e: unknown): NavResult => ({ ok: false, errMsg: `navigation:fail ${e instanceof Error ? e.message : String(e)}` }))
+    queue = run
     return run
   }
 
@@ -79,6 +83,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     const component = markRaw(await deps.loadPage(path))
     let markMounted!: () => void
     const mounted = new Promise<void>((r) => (markMounted = r))
+    if (views === 0) markMounted()
     const id = nextId++
     return {
       id,
@@ -236,6 +241,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     navigateBack,
     systemBack,
     idle: () => queue.then(() => undefined),
+    attachView() {
+      views++
+      return () => void views--
+    },
     onChange(l) {
       listeners.add(l)
       return () => listeners.delete(l)

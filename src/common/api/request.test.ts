@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { installNavigator, navigator } from '@/platform/navigation'
+import { configureSettings } from '@/common/settings'
+import { request, resetRequestState } from './request'
+
+let p: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetRequestState()
+  configureSettings({ cloudHost: 'cloud.test' })
+  p = setPlatform(createMemoryPlatform({ storage: { system_info: { language: 'zh-CN' }, token: 'tok-1' } })) as MemoryPlatform
+  installNavigator()
+})
+afterEach(() => vi.useRealTimers())
+
+const reply = (code: unknown, statusCode = 200, extra = {}) => ({ statusCode, data: { code, msg: 'm', ...extra }, headers: {} })
+
+describe('request addresses and header', () => {
+  it('stores the built-in addresses on first use and builds each base from them', async () => {
+    p.storage.removeSync('server_url')
+    await request({ url: '/getInfo' })
+    expect(p.storage.getSync('server_url')).toBe('http://cloud.test:9002/app')
+    expect(p.storage.getSync('operation_url')).toBe('http://cloud.test:9006')
+    p.storage.setSync('server_url', 'http://10.0.0.5:8080/app')
+    await request({ url: '/logout', type: 'web', method: 'post' })
+    await request({ url: '/system/front/product/getAppMessage/7', type: 'operationWeb' })
+    expect(p.httpLog.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET http://cloud.test:9002/app/getInfo',
+      'POST http://10.0.0.5:8080/logout',
+      'GET http://cloud.test:9006/system/front/product/getAppMessage/7',
+    ])
+  })
+
+  it('sends exactly one Authorization header, replacing the caller\'s', async () => {
+    await request({ url: '/x', headers: { Authorization: 'other', 'X-A': '1' } })
+    p.storage.removeSync('token')
+    await request({ url: '/x' })
+    expect(p.httpLog.map((r) => r.headers)).toEqual([{ Authorization: 'Bearer tok-1' }, { Authorization: 'Bearer ' }])
+  })
+})
+
+describe('request judging', () => {
+  it.each([
+    { name: 'code 200', res: reply(200), result: 'resolve', toast: undefined },
+    { name: 'code "200" as text', res: reply('200'), result: 'resolve', toast: undefined },
+    { name: 'code 400', res: reply(400), result: 'resolve', toast: undefined },
+    { name: 'code 500 even with HTTP 500', res: reply(500, 500), result: 'resolve', toast: undefined },
+    { name: 'HTTP 404', res: { statusCode: 404, data: 'Not Found', headers: {} }, result: 'reject', toast: '网络异常,请检查请求地址' },
+    { name: 'HTTP 405', res: reply(undefined, 405), result: 'reject', toast: '网络异常,请检查请求地址' },
+    { name: 'an unexpected code', res: reply(403, 200, { msg: '无权限' }), result: 'reject', toast: '无权限' },
+    { name: 'a body without code or msg', res: { statusCode: 502, data: '<html>', headers: {} }, result: 'reject', toast: 'HTTP 502' },
+  ])('$name', async ({ res, result, toast }) => {
+    p.httpScript!.queue(res)
+    const outcome = await request({ url: '/x' }).then(
+      () => 'resolve',
+      () => 'reject',
+    )
+    expect(outcome).toBe(result)
+    expect(p.feedback.toasts()).toEqual(toast ? [toast] : [])
+  })
+
+  it('a 401 resolves with the envelope, relaunches the login page and closes the start screen 500 ms after it opened', async () => {
+    p.httpScript!.queue(reply(401))
+    const r = await request({ url: '/getInfo' })
+    expect(r).toMatchObject({ code: 401 })
+    await vi.advanceTimersByTimeAsync(0)
+    await navigator().idle()
+    expect(navigator().top()?.path).toBe('pages/login/login')
+    expect(p.startScreen.closed).toBe(false)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(p.startScreen.closed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.startScreen.closed).toBe(true)
+    expect(p.feedback.toasts()).toEqual([])
+  })
+
+  it('shows its English texts when the stored language is not one of the Chinese codes', async () => {
+    p.storage.setSync('system_info', { language: 'zh-TW' })
+    p.httpScript!.queue({ statusCode: 404, data: '', headers: {} }, { errMsg: 'request:fail timeout' })
+    await request({ url: '/x' }).catch(() => undefined)
+    await request({ url: '/y' })
+    expect(p.feedback.log.filter((e) => e.kind === 'toast').map((e) => e.kind === 'toast' && e.options)).toEqual([
+      { title: 'Network abnormality, please check the request address', icon: 'none', duration: 3000 },
+      { title: 'Network exception', icon: 'none', duration: 3000 },
+    ])
+  })
+})
+
+describe('transport failures', () => {
+  it('shows the network toast at most once in 5 s; every caller gets "error" and the loading indicator goes', async () => {
+    p.httpScript!.fallback = { errMsg: 'request:fail' }
+    const results: unknown[] = []
+    p.feedback.showLoading()
+    results.push(await request({ url: '/a' }))
+    await vi.advanceTimersByTimeAsync(3000)
+    p.feedback.showLoading()
+    results.push(await request({ url: '/b' }))
+    expect(p.feedback.current()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(3000)
+    results.push(await request({ url: '/c' }))
+    expect(results).toEqual(['error', 'error', 'error'])
+    const toasts = p.feedback.log.filter((e) => e.kind === 'toast')
+    expect(toasts.map((e) => [e.at - toasts[0]!.at, e.kind === 'toast' && e.options.icon])).toEqual([
+      [0, 'error'],
+      [6000, 'error'],
+    ])
+    expect(p.feedback.toasts()).toEqual(['网络异常', '网络异常'])
+  })
+
+  it('several failures at once show one toast', async () => {
+    p.httpScript!.fallback = { errMsg: 'request:fail' }
+    const all = await Promise.all([request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })])
+    expect(all).toEqual(['error', 'error', 'error'])
+    expect(p.feedback.toasts()).toHaveLength(1)
+  })
+})
