@@ -8,11 +8,13 @@ import { installNavigator } from './platform/navigation'
 import { mirrorHistory } from './platform/web/history'
 import { configureSettings } from './common/settings'
 import { onAppCreate } from './app/launch'
+import { startLocale } from './locale/language'
 
 // The built-in servers live on the host the page came from, so a phone on the same network reaches them.
 configureSettings({ cloudHost: window.location.hostname || '127.0.0.1' })
 const platform = createWebPlatform()
 setPlatform(platform)
+startLocale()
 const nav = installNavigator()
 mirrorHistory(nav)
 onAppCreate()

@@ -34,7 +34,7 @@ describe('request addresses and header', () => {
     ])
   })
 
-  it('sends exactly one Authorization header, replacing the caller\'s', async () => {
+  it("sends exactly one Authorization header, replacing the caller's", async () => {
     await request({ url: '/x', headers: { Authorization: 'other', 'X-A': '1' } })
     p.storage.removeSync('token')
     await request({ url: '/x' })

@@ -82,7 +82,9 @@ function memorySystem(o: MemoryPlatformOptions): MemorySystem {
     openSettings: (s) => void sys.settingsOpened.push(s),
     notificationsStatus: () => sys.notifications,
     requestCameraPermission: async () =>
-      sys.camera === 'granted' ? { granted: ['CAMERA'], deniedPresent: [], deniedAlways: [] } : { granted: [], deniedPresent: [], deniedAlways: ['CAMERA'] },
+      sys.camera === 'granted'
+        ? { granted: ['CAMERA'], deniedPresent: [], deniedAlways: [] }
+        : { granted: [], deniedPresent: [], deniedAlways: ['CAMERA'] },
     exitApp: () => void sys.exited++,
   }
   return sys

@@ -14,7 +14,9 @@ function isTabPage(path: string): boolean {
   const p = path.replace(/^\//, '')
   if (routes.some((r) => r.path === p && r.meta?.isTabBar)) return true
   try {
-    return platform().tabBar.items().some((i) => i.pagePath === p)
+    return platform()
+      .tabBar.items()
+      .some((i) => i.pagePath === p)
   } catch {
     return false
   }

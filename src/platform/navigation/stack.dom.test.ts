@@ -81,14 +81,20 @@ describe('page stack', () => {
     },
     {
       name: 'navigateBack unloads and shows the page under it',
-      before: [['navigateTo', '/pages/login/login'], ['navigateTo', '/pages/login/protocol']],
+      before: [
+        ['navigateTo', '/pages/login/login'],
+        ['navigateTo', '/pages/login/protocol'],
+      ],
       act: () => nav.navigateBack(),
       stack: ['Home', 'login'],
       hooks: ['protocol:unload', 'login:show'],
     },
     {
       name: 'navigateBack with a delta stops at the root',
-      before: [['navigateTo', '/pages/login/login'], ['navigateTo', '/pages/login/protocol']],
+      before: [
+        ['navigateTo', '/pages/login/login'],
+        ['navigateTo', '/pages/login/protocol'],
+      ],
       act: () => nav.navigateBack({ delta: 9 }),
       stack: ['Home'],
       hooks: ['protocol:unload', 'login:unload', 'Home:show'],
@@ -109,7 +115,10 @@ describe('page stack', () => {
     },
     {
       name: 'reLaunch unloads every page, tab pages included',
-      before: [['switchTab', '/' + TABS[1]], ['navigateTo', '/pages/login/protocol']],
+      before: [
+        ['switchTab', '/' + TABS[1]],
+        ['navigateTo', '/pages/login/protocol'],
+      ],
       act: () => nav.reLaunch('/pages/login/login'),
       stack: ['login'],
       hooks: ['protocol:unload', 'Alarm:unload', 'Home:unload', 'login:load', 'login:show', 'login:ready'],
@@ -157,7 +166,14 @@ describe('page stack', () => {
 
   it('calls success only after the new page is mounted', async () => {
     let seen = ''
-    await nav.navigateTo({ url: '/pages/login/login', success: () => (seen = wrapper.findAll('.probe').map((w) => w.text()).join(',')) })
+    await nav.navigateTo({
+      url: '/pages/login/login',
+      success: () =>
+        (seen = wrapper
+          .findAll('.probe')
+          .map((w) => w.text())
+          .join(',')),
+    })
     expect(seen).toBe('Home,login')
   })
 

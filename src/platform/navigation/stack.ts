@@ -74,7 +74,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   // Operations run one at a time; a page that fails to load ends its operation as failed.
   const serial = (job: () => Promise<NavResult>): Promise<NavResult> => {
-    const run = queue.then(job).catch((e: unknown): NavResult => ({ ok: false, errMsg: `navigation:fail ${e instanceof Error ? e.message : String(e)}` }))
+    const run = queue
+      .then(job)
+      .catch((e: unknown): NavResult => ({ ok: false, errMsg: `navigation:fail ${e instanceof Error ? e.message : String(e)}` }))
     queue = run
     return run
   }

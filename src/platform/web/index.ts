@@ -32,7 +32,13 @@ export function createWebPlatform() {
     video: noVideo(),
     location: noLocation(),
     webView: httpOnlyWebView(),
-    clipboard: { setText: async (t: string) => navigator.clipboard.writeText(t).then(() => true, () => false) },
+    clipboard: {
+      setText: async (t: string) =>
+        navigator.clipboard.writeText(t).then(
+          () => true,
+          () => false,
+        ),
+    },
     phone: { call: (n: string) => void window.open('tel:' + encodeURIComponent(n)) },
   } satisfies Platform
   return platform

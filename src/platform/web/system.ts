@@ -15,7 +15,12 @@ const PREFS = 'nivora-sim-phone'
 /** The phone as the browser build plays it; the developer drawer changes these. */
 export function createWebSystem(): System & WebSystemControls {
   const url = new URL(window.location.href)
-  const saved = JSON.parse(sessionStorage.getItem(PREFS) ?? '{}') as Partial<{ platform: PlatformName; language: string; version: number; camera: boolean }>
+  const saved = JSON.parse(sessionStorage.getItem(PREFS) ?? '{}') as Partial<{
+    platform: PlatformName
+    language: string
+    version: number
+    camera: boolean
+  }>
   const fromUrl = url.searchParams.get('platform')?.toUpperCase()
   let name: PlatformName = fromUrl === 'IOS' || fromUrl === 'ANDROID' ? fromUrl : (saved.platform ?? 'ANDROID')
   let language = url.searchParams.get('lang') ?? saved.language ?? navigator.language ?? 'zh-CN'
@@ -49,7 +54,10 @@ export function createWebSystem(): System & WebSystemControls {
       // The browser cannot close the tab: cover the app, as a phone shows its home screen.
       const cover = document.createElement('div')
       cover.id = 'app-exited'
-      cover.setAttribute('style', 'position:fixed;inset:0;z-index:9000;background:#1f2937;color:#9ca3af;display:flex;flex-direction:column;align-items:center;justify-content:center;font:16px sans-serif')
+      cover.setAttribute(
+        'style',
+        'position:fixed;inset:0;z-index:9000;background:#1f2937;color:#9ca3af;display:flex;flex-direction:column;align-items:center;justify-content:center;font:16px sans-serif',
+      )
       cover.textContent = 'Nivora'
       const again = document.createElement('button')
       again.textContent = '↻'

@@ -1,0 +1,91 @@
+// Account and login calls.
+import { request, type Reply } from './request'
+import { queryText, url, type PathValue, type QueryText } from './encode'
+import type {
+  appMessageRecord,
+  CaptchaReply,
+  companyRecord,
+  DataReply,
+  InfoReply,
+  LoginReply,
+  loginForm,
+  registerForm,
+  resetPwdForm,
+  SysTokenReply,
+} from './records'
+
+/** Shorter tokens in a 200 reply of `changeSys` are refusal keys, not logins. */
+export const SYS_TOKEN_MIN_LENGTH = 20
+
+/** Whether a `changeSys` token is a login token; a missing token counts as empty. */
+export function isSysToken(token: string | null | undefined): boolean {
+  return (token ?? '').length >= SYS_TOKEN_MIN_LENGTH
+}
+
+export function login(form: loginForm): Promise<Reply<LoginReply>> {
+  return request<LoginReply>({ url: '/login', method: 'POST', data: form })
+}
+
+export function getInfo(): Promise<Reply<InfoReply>> {
+  return request<InfoReply>({ url: '/getInfo', method: 'GET' })
+}
+
+export function getNotice(tenantId: PathValue): Promise<Reply<DataReply<appMessageRecord[]>>> {
+  return request<DataReply<appMessageRecord[]>>({
+    url: url`/system/front/product/getAppMessage/${tenantId}`,
+    method: 'GET',
+    type: 'operationWeb',
+  })
+}
+
+export function getCompany(account: string, userType: PathValue): Promise<Reply<DataReply<companyRecord[]>>> {
+  return request<DataReply<companyRecord[]>>({ url: url`/getSystems?account=${account}&userType=${userType}`, method: 'GET', type: 'web' })
+}
+
+export function changeSys(userId: PathValue): Promise<Reply<SysTokenReply>> {
+  return request<SysTokenReply>({ url: url`/changeSys?id=${userId}`, method: 'POST', type: 'web' })
+}
+
+/** The reply's `msg` carries the configured value. */
+export function getConfigKey(key: string): Promise<Reply> {
+  return request({ url: url`/system/config/configKey/${key}`, method: 'get', type: 'web' })
+}
+
+export function captchaImage(): Promise<Reply<CaptchaReply>> {
+  return request<CaptchaReply>({ url: '/captchaImage?', method: 'GET', type: 'web' })
+}
+
+/**
+ * Asks for a verification code. The suffix is built by the caller ("/" kind "/" account and
+ * query text) with `pathPart` / `query` from ./encode.
+ */
+export function getMsg(suffix: string): Promise<Reply> {
+  return request({ url: '/system/user/sendMsg' + suffix, method: 'POST', type: 'web' })
+}
+
+/** `data` 1 when a company of that name is registered; a second argument is not sent. */
+export function queryByName(name: string, _unused?: unknown): Promise<Reply<DataReply<number>>> {
+  return request<DataReply<number>>({ url: url`/system/dept/queryByName?name=${name}`, method: 'GET', type: 'web' })
+}
+
+/** kind "0" phone number, "1" e-mail; `data` 1 registered, 0 not. */
+export function queryByPhone(account: string, kind: '0' | '1' | 0 | 1): Promise<Reply<DataReply<number>>> {
+  return request<DataReply<number>>({ url: url`/system/user/judge/${account}/${kind}`, method: 'get', type: 'web' })
+}
+
+export function register(form: registerForm): Promise<Reply> {
+  return request({ url: '/register', method: 'POST', data: form })
+}
+
+export function resetPwd(form: resetPwdForm): Promise<Reply> {
+  return request({ url: '/resetPwd', method: 'POST', data: form })
+}
+
+export function verifyCode(q: QueryText): Promise<Reply> {
+  return request({ url: '/mailboxVerifyCode?' + queryText(q), method: 'GET' })
+}
+
+/** Sends a picked file as the body; the avatar upload proper is `uploadAvatar` (./direct). */
+export function changeAvatar(file: unknown): Promise<Reply> {
+  return request({ url: '/avatar', method: 'POST', data: file })
+}
