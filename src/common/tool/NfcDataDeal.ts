@@ -1,0 +1,90 @@
+// The parser entry point with its three uses, and the change ledger.
+import { platform } from '@/platform'
+import { KEY } from '@/common/keys'
+import { convertBlock, parseConverted } from './nfcParse'
+import { LEDGER_SLOTS, type ParamItem, type ParamSlot } from './nfcTypes'
+
+export type { ParamItem, ParamSlot } from './nfcTypes'
+
+type StoredListener = (block: number[], items: ParamItem[]) => void
+const storedListeners = new Set<StoredListener>()
+
+/** Called after every default use has stored `NFC_data` and `NFC_ChangeData` (the NFC store listens). */
+export function onNfcDataStored(listener: StoredListener): () => void {
+  storedListeners.add(listener)
+  return () => storedListeners.delete(listener)
+}
+
+// Written at once, so the next change reads what this one stored; a failure is only logged.
+function store(key: string, value: unknown): boolean {
+  try {
+    platform().storage.setSync(key, value)
+    return true
+  } catch (e) {
+    console.error(`storing ${key} failed`, e)
+    return false
+  }
+}
+
+const copyItems = (items: ParamItem[]): ParamItem[] => items.map((i) => ({ numBit: i.numBit, data: [...i.data] }))
+
+/**
+ * Parses a parameter block (signed or 0..255) into its items. Converts and cuts `block`
+ * in place (callers keep using that same array). `destination` "import" stores the items
+ * under `NFC_importData`; else `mode` "write" stores nothing; else (default use) stores
+ * `NFC_data` and `NFC_ChangeData` and hands both to the NFC store.
+ */
+export function NfcDataDeal(block: number[], destination?: string, mode?: string): ParamItem[] {
+  // A file or cloud record that is no list parses into no items rather than failing.
+  if (!Array.isArray(block)) return []
+  const write = destination !== 'import' && mode === 'write'
+  convertBlock(block)
+  const items = parseConverted(block, write ? 'write' : 'default')
+  if (destination === 'import') {
+    store(KEY.NFC_importData, items)
+  } else if (!write) {
+    const okBlock = store(KEY.NFC_data, block)
+    const okItems = store(KEY.NFC_ChangeData, items)
+    if (okBlock && okItems) for (const l of storedListeners) l([...block], copyItems(items))
+  }
+  return items
+}
+
+function emptyLedger(): ParamSlot[] {
+  return Array.from({ length: LEDGER_SLOTS }, () => [])
+}
+
+/** The stored change ledger, 81 slots; a missing or damaged one reads as empty slots. */
+export function readLedger(): ParamSlot[] {
+  const stored = platform().storage.getSync<unknown>(KEY.NfcDealData)
+  const ledger = emptyLedger()
+  if (!Array.isArray(stored)) return ledger
+  for (let k = 0; k < LEDGER_SLOTS; k++) {
+    const slot: unknown = stored[k]
+    if (Array.isArray(slot) && slot.every((v) => typeof v === 'number')) ledger[k] = slot as number[]
+  }
+  return ledger
+}
+
+const isItemNumber = (k: number) => Number.isInteger(k) && k >= 0 && k < LEDGER_SLOTS
+
+/** Records item k, whose length entry is at `numBit` of `block`, in the change ledger. */
+export function NfcDeal(k: number, block: readonly number[], numBit: number): void {
+  if (!isItemNumber(k)) {
+    console.error(`no ledger slot for item ${k}`)
+    return
+  }
+  const ledger = readLedger()
+  const len = Number(block[numBit])
+  const slot = [k, len]
+  for (let i = 1; i <= len; i++) slot.push(Math.trunc(Number(block[numBit + i])))
+  ledger[k] = slot
+  store(KEY.NfcDealData, ledger)
+}
+
+/** Empties the ledger slots of the given item numbers. */
+export function NfcDataDelete(numbers: readonly number[]): void {
+  const ledger = readLedger()
+  for (const k of numbers) if (isItemNumber(k)) ledger[k] = []
+  store(KEY.NfcDealData, ledger)
+}

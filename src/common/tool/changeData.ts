@@ -1,0 +1,59 @@
+// Export list of a parsed block, and the write blocks built from the ledger or an export list.
+import { platform } from '@/platform'
+import { KEY } from '@/common/keys'
+import { changeMax, changeMin } from './bytes'
+import { crc } from './crc'
+import { readLedger } from './NfcDataDeal'
+import { BLOCK_HEADER, type ParamItem, type ParamSlot } from './nfcTypes'
+
+export { changeMax, changeMin } from './bytes'
+
+/** Values of the individual terminal, never copied to another one. */
+const NOT_EXPORTED = new Set([0, 1, 2, 3, 4, 5, 14, 15, 69, 79])
+
+/**
+ * Export list of an item list: slot k = [k, length, data...] for every item with data,
+ * empty for items without data and for the terminal's own values. Stores `NFC_ConfigData`.
+ */
+export function getConfigData(items: readonly ParamItem[]): ParamSlot[] {
+  const list = items.map((item, k): ParamSlot => {
+    const data = item?.data ?? []
+    return NOT_EXPORTED.has(k) || data.length === 0 ? [] : [k, data.length, ...data]
+  })
+  try {
+    platform().storage.setSync(KEY.NFC_ConfigData, list)
+  } catch (e) {
+    console.error('storing NFC_ConfigData failed', e)
+  }
+  return list
+}
+
+/** Write block body: the header, then the entries of every non-empty slot in slot order. */
+export function writeBody(slots: readonly (ParamSlot | null | undefined)[]): number[] {
+  const body = [...BLOCK_HEADER]
+  for (const slot of slots) if (slot && slot.length > 0) body.push(...slot)
+  return body
+}
+
+/** Appends the block CRC (low, high) over the body as 0..255, then signs every entry. */
+export function sealWriteBlock(body: readonly number[]): number[] {
+  // crc() rewrites its argument, so it gets a copy.
+  const [high, low] = crc(body.map(changeMax))
+  return [...body, low, high].map((v) => changeMin(v))
+}
+
+/** Body from the change ledger as stored at this moment; length 3 means no change. */
+export function ledgerBody(): number[] {
+  return writeBody(readLedger())
+}
+
+/** The writing page's signed write block from the stored ledger; null when nothing was recorded. */
+export function ledgerWriteBlock(): number[] | null {
+  const body = ledgerBody()
+  return body.length > BLOCK_HEADER.length ? sealWriteBlock(body) : null
+}
+
+/** Signed write block of a stored configuration's export list. */
+export function configWriteBlock(exportList: readonly (ParamSlot | null | undefined)[]): number[] {
+  return sealWriteBlock(writeBody(exportList))
+}

@@ -1,0 +1,114 @@
+// The NFC parameter store: three item writers over the stored block and ledger.
+import { defineStore } from 'pinia'
+import { onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
+import { KEY } from '@/common/keys'
+import { t } from '@/locale'
+import { changeMax } from '@/common/tool/bytes'
+import { NfcDataDeal, NfcDeal, onNfcDataStored } from '@/common/tool/NfcDataDeal'
+import { convertBlock, parseConverted } from '@/common/tool/nfcParse'
+import type { ParamItem } from '@/common/tool/nfcTypes'
+
+export interface ReviseBytes {
+  num: number
+  newData: readonly number[]
+}
+export interface ReviseDigits {
+  num: number
+  newData: number | string
+}
+
+const RELOAD_MS = 400
+const SUCCESS_MS = 1000
+const REFUSAL_MS = 2000
+
+function readBlock(): number[] {
+  const v = platform().storage.getSync<unknown>(KEY.NFC_data)
+  return Array.isArray(v) ? v.map(Number) : []
+}
+function readItems(): ParamItem[] {
+  const v = platform().storage.getSync<unknown>(KEY.NFC_ChangeData)
+  return Array.isArray(v) ? (v as ParamItem[]) : []
+}
+
+/** The stored block of this moment and the position of item `num` in it. */
+function locate(num: number): { block: number[]; numBit: number; len: number } | undefined {
+  const block = readBlock()
+  if (block.length === 0) return undefined
+  // Positions come from this very block, so an earlier change of an item's length can't mislead.
+  const copy = [...block]
+  convertBlock(copy)
+  const item = parseConverted(copy, 'default').find((i) => copy[i.numBit - 1] === num)
+  if (!item) return undefined
+  return { block, numBit: item.numBit, len: block[item.numBit]! }
+}
+
+const isByte = (v: unknown) => Number.isInteger(v) && (v as number) >= -128 && (v as number) <= 255
+// Block form of a data byte: 0xFF is -1 there.
+const blockByte = (v: number) => (v === 255 || v === -1 ? -1 : changeMax(v))
+
+export const useNfcDataDeal = defineStore('nfcDataDeal', () => {
+  const NFC_data = ref<number[]>(readBlock())
+  const NFC_ChangeData = ref<ParamItem[]>(readItems())
+
+  onScopeDispose(
+    onNfcDataStored((block, items) => {
+      NFC_data.value = block
+      NFC_ChangeData.value = items
+    }),
+  )
+
+  const toast = (title: string, icon: 'success' | 'error', duration: number) => platform().feedback.showToast({ title, icon, duration })
+
+  function commit(num: number, block: number[], numBit: number): void {
+    NfcDeal(num, block, numBit)
+    NfcDataDeal(block)
+    setTimeout(() => {
+      NFC_data.value = readBlock()
+      NFC_ChangeData.value = readItems()
+    }, RELOAD_MS)
+    toast('', 'success', SUCCESS_MS)
+  }
+
+  /** Overwrites item `num` byte for byte; refused ("失败") unless it has exactly that many bytes. */
+  function reviseHexData({ num, newData }: ReviseBytes): boolean {
+    const at = locate(num)
+    if (!at || at.len <= 0 || newData.length !== at.len || !newData.every(isByte)) {
+      toast(t('失败'), 'error', REFUSAL_MS)
+      return false
+    }
+    for (let j = 0; j < at.len; j++) at.block[at.numBit + 1 + j] = blockByte(newData[j] ?? 0)
+    commit(num, at.block, at.numBit)
+    return true
+  }
+
+  /** One decimal digit per byte of item `num`, 0 past the text's end; extra characters are ignored. */
+  function reviseData({ num, newData }: ReviseDigits): boolean {
+    const at = locate(num)
+    const text = String(newData)
+    const digits = at && at.len > 0 ? Array.from({ length: at.len }, (_, j) => (j < text.length ? text[j]! : '0')) : []
+    if (!at || at.len <= 0 || !digits.every((c) => c >= '0' && c <= '9')) {
+      toast('', 'error', REFUSAL_MS)
+      return false
+    }
+    digits.forEach((c, j) => (at.block[at.numBit + 1 + j] = Number(c)))
+    commit(num, at.block, at.numBit)
+    return true
+  }
+
+  /** Item `num` takes exactly `newData`, growing or shrinking the block there; empty makes it absent. */
+  function reviseModbus({ num, newData }: ReviseBytes): boolean {
+    const at = locate(num)
+    if (!at || !newData.every(isByte)) {
+      toast('', 'error', REFUSAL_MS)
+      return false
+    }
+    const old = at.len === -1 ? 0 : at.len
+    at.block.splice(at.numBit + 1, old, ...newData.map(blockByte))
+    at.block[at.numBit] = newData.length === 0 ? -1 : newData.length
+    commit(num, at.block, at.numBit)
+    return true
+  }
+
+  return { NFC_data, NFC_ChangeData, reviseHexData, reviseData, reviseModbus }
+})
