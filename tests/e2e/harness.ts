@@ -1,0 +1,109 @@
+// Browser tests: the built app and the stand-in cloud on loopback, driven in Debian's Chromium.
+import { existsSync, mkdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createCloud, type Cloud } from '../../sim/cloud/server'
+
+const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+export const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
+
+/** Chromium from CHROMIUM_PATH or PATH; undefined when there is none. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined
+}
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  if (process.env.REQUIRE_E2E === '1') throw new Error('browser tests need chromium (PATH or CHROMIUM_PATH) and REQUIRE_E2E=1 is set')
+  console.log('browser tests skipped: no chromium on PATH or CHROMIUM_PATH')
+}
+/** true when the browser tests can run here */
+export const hasBrowser = chromiumPath !== undefined
+
+export interface E2E {
+  cloud: Cloud
+  appUrl: string
+  browser: Browser
+  close(): Promise<void>
+}
+
+/** Starts the cloud on its real ports (the app's defaults) and the built app on a free port. */
+export async function startE2E(): Promise<E2E> {
+  if (!existsSync(dist)) throw new Error('dist/ is missing: "npm test" builds it first')
+  const cloud = createCloud({ controls: true })
+  await cloud.listen({ host: '127.0.0.1' })
+  const web: FastifyInstance = Fastify()
+  await web.register(fastifyStatic, { root: dist })
+  await web.listen({ host: '127.0.0.1', port: 0 })
+  const addr = web.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const browser = await chromium.launch({
+    executablePath: chromiumPath!,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    cloud,
+    appUrl: `http://127.0.0.1:${port}/`,
+    browser,
+    async close() {
+      await browser.close()
+      await Promise.allSettled([web.close(), cloud.close()])
+    },
+  }
+}
+
+/** A fresh phone: a new context (empty storage) at 390×844 with touch. */
+export async function phone(e: E2E, o: { lang?: string; platform?: 'ANDROID' | 'IOS'; query?: string } = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: o.lang ?? 'zh-CN',
+  })
+  const page = await ctx.newPage()
+  const params = new URLSearchParams()
+  if (o.lang) params.set('lang', o.lang)
+  if (o.platform) params.set('platform', o.platform)
+  const q = params.toString()
+  await page.goto(e.appUrl + (q ? `?${q}` : '') + (o.query ?? ''))
+  return { ctx, page }
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` })
+}
+
+/** The route of the top page, as the address bar shows it. */
+export async function route(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => window.location.hash)
+  return hash.replace(/^#\//, '')
+}
+
+export async function waitRoute(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.hash.replace(/^#\//, '').split('?')[0] === p, path, { timeout })
+}
+
+/** Text of the visible page. */
+export async function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((h) => h.style.display !== 'none')
+    return hosts.map((h) => h.innerText).join('\n')
+  })
+}
