@@ -1,0 +1,72 @@
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createCloud, type Cloud } from '../server'
+import { call } from '../testkit'
+import { resolveResource } from './resource'
+
+let cloud: Cloud
+afterEach(async () => {
+  await cloud?.close()
+})
+
+describe('agreement addresses', () => {
+  it.each([
+    ['agreement_url', '127.0.0.1:9002', '127.0.0.1:9002/docs/agreement-zh.html'],
+    ['agreement_url_en', '192.168.1.20:9002', '192.168.1.20:9002/docs/agreement-en.html'],
+  ])('%s answers host:port/path of the host asked (%s)', async (key, host, msg) => {
+    cloud = createCloud()
+    const r = await call(cloud, 'GET', `/system/config/configKey/${key}`, { headers: { host } })
+    expect(r.body).toEqual({ code: 200, msg })
+  })
+
+  it.each(['unknown_key', 'constructor', '__proto__'])('refuses the key %s', async (key) => {
+    cloud = createCloud()
+    expect((await call(cloud, 'GET', `/system/config/configKey/${key}`)).body.code).toBe(500)
+  })
+
+  it.each(['agreement-zh', 'agreement-en', 'privacy-zh', 'privacy-en'])('serves /docs/%s.html', async (name) => {
+    cloud = createCloud()
+    const res = await cloud.user.inject({ method: 'GET', url: `/docs/${name}.html` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toMatch(/<h1>/)
+  })
+})
+
+describe('app version and package', () => {
+  it('offers the package that the resource route serves, with its size in MB', async () => {
+    cloud = createCloud()
+    const v = (await call(cloud, 'GET', '/system/version/last')).body.data as { appVersion: string; fileSize: number; appPath: string }
+    expect(v.appVersion).toMatch(/^\d+$/)
+    const res = await cloud.user.inject({ method: 'GET', url: `/common/download/resource?resource=${encodeURIComponent(v.appPath)}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/octet-stream')
+    expect(v.fileSize).toBeCloseTo(res.rawPayload.length / 1048576, 5)
+  })
+
+  it.each([
+    ['..%2Fserver.ts', 400],
+    ['%2F..%2F..%2Fpackage.json', 400],
+    ['app%2F..%2F..%2Fserver.ts', 400],
+    ['app%5C..%5C..%5Cserver.ts', 400],
+    ['%2Fetc%2Fpasswd', 404], // read inside the folder, where there is none
+    ['app%2Fnivora-demo-102.apk%00.txt', 400],
+    ['C%3A%2Fwindows%2Fwin.ini', 400],
+    ['', 400],
+    ['app', 404], // a folder is no file
+    ['app%2Fmissing.apk', 404],
+  ])('refuses resource=%s with HTTP %i', async (resource, status) => {
+    cloud = createCloud()
+    const res = await cloud.user.inject({ method: 'GET', url: `/common/download/resource?resource=${resource}` })
+    expect(res.statusCode).toBe(status)
+    expect(res.body).not.toContain('createCloud')
+  })
+
+  it('resolves only below its folder', () => {
+    const root = path.resolve('/srv/res')
+    expect(resolveResource(root, '/app/x.apk')).toBe(path.join(root, 'app', 'x.apk'))
+    expect(resolveResource(root, './app//x.apk')).toBe(path.join(root, 'app', 'x.apk'))
+    expect(resolveResource(root, '/')).toBeUndefined()
+    expect(resolveResource(root, 'a/../../res2/x')).toBeUndefined()
+  })
+})

@@ -1,0 +1,51 @@
+// Configuration keys, the app version, the tenant's operation notices, the hosted documents.
+import { stat } from 'node:fs/promises'
+import fastifyStatic from '@fastify/static'
+import { say, type RouteFamily } from '../context'
+import { fail, ok, unauthorized } from '../envelope'
+import { resolveResource } from './resource'
+
+const MB = 1024 * 1024
+
+export const systemRoutes: RouteFamily = {
+  name: 'system',
+
+  root(s, ctx) {
+    s.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (req) => {
+      const keys = ctx.state.configKeys
+      if (!Object.hasOwn(keys, req.params.key)) return fail(500, 'Unknown configuration key')
+      return ok({}, keys[req.params.key]!.replaceAll('{host}', req.host))
+    })
+
+    s.get('/system/version/last', async () => {
+      const v = ctx.state.appVersion
+      let fileSize = v.fileSize
+      const file = resolveResource(ctx.resourcesDir, v.appPath)
+      if (file) {
+        try {
+          fileSize = Math.round(((await stat(file)).size / MB) * 1e6) / 1e6
+        } catch {
+          // keep the fixture's figure
+        }
+      }
+      return ok({ data: { appVersion: v.appVersion, fileSize, appPath: v.appPath } })
+    })
+
+    s.register(fastifyStatic, { root: ctx.docsDir, prefix: '/docs/', index: false, list: false })
+  },
+
+  operation(s, ctx) {
+    // Notices go to the administrators of that tenant only.
+    s.get<{ Params: { tenantId: string } }>('/system/front/product/getAppMessage/:tenantId', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      if (String(c.member.tenantId) !== req.params.tenantId || c.member.isTenantAdmin !== '1') {
+        return fail(500, say(c, '无权查看该租户的通知', 'No access to the notices of this tenant'))
+      }
+      const data = ctx.state.appMessages
+        .filter((m) => m.tenantId === c.member.tenantId)
+        .map(({ message, messageEn, updateTime }) => ({ message, messageEn, updateTime }))
+      return ok({ data })
+    })
+  },
+}

@@ -1,0 +1,162 @@
+// The cloud's data in memory, seeded from fixtures and rebuilt by reset().
+import { randomBytes } from 'node:crypto'
+import { seedHash, type PasswordHash } from './passwords'
+import { formatDateTime, MINUTE } from './time'
+import type {
+  AccountFixture,
+  AlarmFixture,
+  AppMessageFixture,
+  CloudFixtures,
+  DeviceFixture,
+  DictEntryFixture,
+  SystemMemberFixture,
+  TenantFixture,
+} from './fixtures/types'
+
+export interface Account extends Omit<AccountFixture, 'password'> {
+  password: PasswordHash
+}
+
+export interface Device extends Omit<DeviceFixture, 'lastReportMinutesAgo'> {
+  /** time text of the last report, or null */
+  originalDataTime: string | null
+}
+
+export interface Alarm extends Omit<AlarmFixture, 'minutesAgo'> {
+  /** ms since the epoch */
+  at: number
+}
+
+export interface OperationRecord {
+  id: number
+  tenantId: number
+  name: string
+  deviceId: string
+  createId: number
+  createBy: string
+  createTime: string
+  /** ms since the epoch, for the period filter */
+  createdAt: number
+  data: string
+}
+
+export interface Session {
+  token: string
+  accountId: number
+  userId: number
+  language: 'zh' | 'en'
+  cId: string
+  issuedAt: number
+}
+
+/** The signed-in party behind a token. */
+export interface Caller {
+  session: Session
+  account: Account
+  member: SystemMemberFixture
+  tenant: TenantFixture | undefined
+}
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
+export interface CloudStateOptions {
+  clock: () => number
+  tokenTtlMs: number
+}
+
+export class CloudState {
+  tenants: TenantFixture[] = []
+  accounts: Account[] = []
+  devices: Device[] = []
+  alarms: Alarm[] = []
+  appMessages: AppMessageFixture[] = []
+  dictionaries: Record<string, DictEntryFixture[]> = {}
+  configKeys: Record<string, string> = {}
+  appVersion!: CloudFixtures['appVersion']
+  operationRecords: OperationRecord[] = []
+  /** uploaded avatars by file name */
+  avatars = new Map<string, StoredFile>()
+  private sessions = new Map<string, Session>()
+  private nextId = 1
+
+  constructor(
+    private readonly fixtures: () => CloudFixtures,
+    private readonly opts: CloudStateOptions,
+  ) {
+    this.reset()
+  }
+
+  now(): number {
+    return this.opts.clock()
+  }
+
+  reset(): void {
+    const f = this.fixtures()
+    const now = this.now()
+    this.tenants = f.tenants
+    this.accounts = f.accounts.map((a) => ({ ...a, password: seedHash(String(a.accountId), a.password) }))
+    this.devices = f.devices.map(({ lastReportMinutesAgo, ...d }) => ({
+      ...d,
+      originalDataTime: lastReportMinutesAgo == null ? null : formatDateTime(now - lastReportMinutesAgo * MINUTE),
+    }))
+    this.alarms = f.alarms.map(({ minutesAgo, ...a }) => ({ ...a, at: now - minutesAgo * MINUTE }))
+    this.appMessages = f.appMessages
+    this.dictionaries = f.dictionaries
+    this.configKeys = f.configKeys
+    this.appVersion = f.appVersion
+    this.operationRecords = []
+    this.avatars.clear()
+    this.sessions.clear()
+    this.nextId = 1
+  }
+
+  id(): number {
+    return this.nextId++
+  }
+
+  // --- sessions ---
+
+  issueToken(accountId: number, userId: number, language: 'zh' | 'en', cId: string): string {
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, { token, accountId, userId, language, cId, issuedAt: this.now() })
+    return token
+  }
+
+  revokeToken(token: string): boolean {
+    return this.sessions.delete(token)
+  }
+
+  revokeAll(): number {
+    const n = this.sessions.size
+    this.sessions.clear()
+    return n
+  }
+
+  /** The caller behind a Bearer token; undefined when unknown, revoked or expired. */
+  caller(token: string): Caller | undefined {
+    const session = this.sessions.get(token)
+    if (!session) return undefined
+    if (this.now() - session.issuedAt > this.opts.tokenTtlMs) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    const account = this.accounts.find((a) => a.accountId === session.accountId)
+    const member = account?.systems.find((s) => s.userId === session.userId)
+    if (!account || !member) return undefined
+    return { session, account, member, tenant: this.tenants.find((t) => t.tenantId === member.tenantId) }
+  }
+
+  findAccount(login: string): Account | undefined {
+    const name = login.trim()
+    if (!name) return undefined
+    const lower = name.toLowerCase()
+    return this.accounts.find((a) => a.phonenumber === name || (a.email !== '' && a.email.toLowerCase() === lower))
+  }
+
+  devicesOf(tenantId: number): Device[] {
+    return this.devices.filter((d) => d.tenantId === tenantId)
+  }
+}
