@@ -32,5 +32,6 @@ export const KEY = {
   chengeTemp: 'chengeTemp',
   tab: 'tab',
   scanDataCode: 'scanDataCode',
+  guideStatus: 'guideStatus',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

@@ -23,7 +23,9 @@ describe('route table', () => {
       const result = r.meta?.isTabBar ? await app.nav.switchTab('/' + r.path) : await app.nav.reLaunch('/' + r.path)
       await app.settle()
       expect(result, r.path).toEqual({ ok: true })
-      expect(app.route()).toBe(r.path)
+      // The writing page with no stored block moves on to the NFC tab by itself.
+      const expected = r.path === 'pages/NFC/writing/writing' ? 'pages/tabBar/NFC/NFC' : r.path
+      expect(app.route()).toBe(expected)
     }
   })
 })

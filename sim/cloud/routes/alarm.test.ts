@@ -83,3 +83,21 @@ describe('alarm list', () => {
     })
   })
 })
+
+describe('alarm detail and read mark', () => {
+  it("answers only alarms of the caller's own tenant and marks one read", async () => {
+    cloud = createCloud()
+    const own = await login(cloud, ACCOUNT.phoneAdmin)
+    const other = await login(cloud, ACCOUNT.otherTenant)
+    const list = await call(cloud, 'POST', '/app/alarm/list?pageNum=1&pageSize=1', {
+      token: own,
+      body: { status: '0', readStatus: '0', alarmTime: '4', deviceNo: '' },
+    })
+    const id = (list.body.rows as { id: number }[])[0]!.id
+    expect((await call(cloud, 'GET', `/app/alarm/${id}`, { token: own })).body).toMatchObject({ code: 200, data: { id, readStatus: '0' } })
+    expect((await call(cloud, 'GET', `/app/alarm/${id}`, { token: other })).body.code).toBe(500)
+    expect((await call(cloud, 'GET', `/app/alarm/alarmRead?id=${id}`, { token: other })).body.code).toBe(500)
+    expect((await call(cloud, 'GET', `/app/alarm/alarmRead?id=${id}`, { token: own })).body.code).toBe(200)
+    expect((await call(cloud, 'GET', `/app/alarm/${id}`, { token: own })).body).toMatchObject({ data: { readStatus: '1' } })
+  })
+})

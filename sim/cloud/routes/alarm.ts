@@ -1,6 +1,6 @@
-// Alarms of the caller's tenant. Later: detail, read, handling and the batch calls.
+// Alarms of the caller's tenant: list, detail and read mark. Later: handling and the batch calls.
 import type { RouteFamily } from '../context'
-import { bodyRecord, ok, page, paging, text, unauthorized } from '../envelope'
+import { bodyRecord, fail, ok, page, paging, text, unauthorized } from '../envelope'
 import type { Alarm, CloudState, Device } from '../state'
 import { DAY, formatDateTime, startOfDay } from '../time'
 
@@ -76,6 +76,30 @@ export const alarmRoutes: RouteFamily = {
       }
       const all = matchingAlarms(ctx.state, c.member.tenantId, q)
       return ok({ rows: page(all, paging(req)).map(({ alarm, device }) => alarmRecord(alarm, device)), total: all.length })
+    })
+
+    // One alarm of the caller's tenant; another tenant's alarm is as unknown as a missing one.
+    const ownAlarm = (tenantId: number, id: string) => {
+      const alarm = ctx.state.alarms.find((a) => String(a.id) === id)
+      const device = alarm && ctx.state.devicesOf(tenantId).find((d) => d.id === alarm.deviceId)
+      return alarm && device ? { alarm, device } : undefined
+    }
+
+    s.get('/alarm/alarmRead', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const found = ownAlarm(c.member.tenantId, text((req.query as Record<string, unknown>).id))
+      if (!found) return fail(500, 'deviceAlerts.noData')
+      found.alarm.readStatus = '1'
+      return ok({})
+    })
+
+    s.get<{ Params: { id: string } }>('/alarm/:id', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const found = ownAlarm(c.member.tenantId, req.params.id)
+      if (!found) return fail(500, 'deviceAlerts.noData')
+      return ok({ data: alarmRecord(found.alarm, found.device) })
     })
   },
 }

@@ -26,7 +26,10 @@ export function isEnvelope(body: unknown): body is ReplyEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-/** Code test that accepts the text form of a number. */
-export function codeIs(reply: Reply, code: number): reply is ReplyEnvelope {
-  return reply !== 'error' && Number(reply.code) === code && String(reply.code).trim() !== ''
+/**
+ * Code test that accepts the text form of a number. It narrows only on success: a reply whose
+ * code is another one stays an envelope in the else branch.
+ */
+export function codeIs<T extends ReplyEnvelope, C extends number>(reply: Reply<T> | undefined, code: C): reply is T & { code: C | `${C}` } {
+  return reply !== undefined && reply !== 'error' && typeof reply === 'object' && String(reply.code).trim() === String(code)
 }

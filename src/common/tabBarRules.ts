@@ -1,0 +1,88 @@
+// The three run-time rules of the bottom tab bar: item texts, the page of item 2, the alarm red dot.
+import { platform } from '@/platform'
+import { KEY } from '@/common/keys'
+import { codeIs } from '@/common/api/envelope'
+import { alarmList } from '@/common/api/alarm'
+import type { alarmQuery } from '@/common/api/records'
+import { t } from '@/locale'
+
+export const ALARM_TAB_ITEM = 1
+export const NFC_TAB_ITEM = 2
+export const WRITING_PAGE = '/pages/NFC/writing/writing'
+export const NFC_TAB_PAGE = '/pages/tabBar/NFC/NFC'
+
+/** Unprocessed, unread alarms of the last 30 days of all devices. */
+export const RED_DOT_QUERY: Readonly<alarmQuery> = Object.freeze({ status: '0', readStatus: '0', alarmTime: '4', deviceNo: '' })
+
+export function isIos(): boolean {
+  return String(platform().system.platformName()).toUpperCase() === 'IOS'
+}
+
+/** Tab texts in the language of the moment; on iOS item 2 shows the Personal text and item 3 is left alone. */
+export function getTabbarLang(): void {
+  const { tabBar } = platform()
+  tabBar.setItem(0, { text: t('tabbar.myDevice') })
+  tabBar.setItem(1, { text: t('tabbar.deviceAlerts') })
+  if (isIos()) {
+    tabBar.setItem(2, { text: t('tabbar.setting') })
+  } else {
+    tabBar.setItem(2, { text: t('tabbar.NFCConfiguration') })
+    tabBar.setItem(3, { text: t('tabbar.setting') })
+  }
+}
+
+/** Whether a parameter block is stored: any value but an absent, empty or null one. */
+export function hasNfcData(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return false
+  if (Array.isArray(v) && v.length === 0) return false
+  return true
+}
+
+/**
+ * Item 2 leads to the writing page while a parameter block is stored, else to the NFC tab.
+ * The tab pages leave iOS alone; the NFC pages run on Android only and skip the test.
+ */
+export function nfcTabTarget(o: { platformTest?: boolean } = {}): void {
+  const p = platform()
+  if ((o.platformTest ?? true) && isIos()) return
+  const stored = hasNfcData(p.storage.getSync(KEY.NFC_data))
+  p.tabBar.setItem(NFC_TAB_ITEM, { pagePath: stored ? WRITING_PAGE : NFC_TAB_PAGE })
+}
+
+export type RedDotOutcome = 'shown' | 'hidden' | 'unchanged'
+
+function countOf(total: unknown): number | undefined {
+  if (typeof total === 'number') return Number.isFinite(total) ? total : undefined
+  if (typeof total === 'string' && total.trim() !== '') {
+    const n = Number(total)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/**
+ * Red dot on the alarm item by the cloud's count: shown above 0, hidden at 0; a failed,
+ * refused or odd reply leaves it as it was.
+ */
+export async function alarmRed(pageSize: number): Promise<RedDotOutcome> {
+  let reply: Awaited<ReturnType<typeof alarmList>>
+  try {
+    reply = await alarmList({ ...RED_DOT_QUERY }, `pageNum=1&pageSize=${pageSize}`)
+  } catch {
+    // The request wrapper has shown its message already.
+    return 'unchanged'
+  }
+  if (!codeIs(reply, 200)) return 'unchanged'
+  const count = countOf(reply.total)
+  if (count === undefined) return 'unchanged'
+  const { tabBar } = platform()
+  if (count > 0) {
+    tabBar.showRedDot(ALARM_TAB_ITEM)
+    return 'shown'
+  }
+  if (count === 0) {
+    tabBar.hideRedDot(ALARM_TAB_ITEM)
+    return 'hidden'
+  }
+  return 'unchanged'
+}

@@ -1,0 +1,89 @@
+// The Personal tab: sign-out and the language switch.
+import { afterEach, describe, expect, it } from 'vitest'
+import { createCloud, type Cloud } from '../../../../sim/cloud/server'
+import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
+import { ACCOUNT, call, login } from '../../../../sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { KEY } from '@/common/keys'
+import { setLocale } from '@/locale'
+
+const SETTING = '/pages/tabBar/setting/setting'
+const kept = { [KEY.userInfo]: { userName: 'Emma' }, [KEY.setLang]: 1, [KEY.system_info]: { language: 'zh_CN' } }
+const removed = {
+  [KEY.NFC_data]: [2, 101, 110],
+  [KEY.writeBin]: { num: 1, data: [[1]], name: 'fw', length: 1 },
+  [KEY.permissions]: ['*:*:*'],
+}
+
+let app: PageHarness | undefined
+let cloud: Cloud | undefined
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  await cloud?.close()
+  cloud = undefined
+})
+
+function host(a: PageHarness) {
+  return a.wrapper.find(`.page-host[data-route="pages/tabBar/setting/setting"]`)
+}
+
+async function signOut(a: PageHarness) {
+  await host(a).find('.setting__sign-out').trigger('click')
+  await a.settle()
+  await host(a).find('.setting__logout-pop .pop-view__confirm').trigger('click')
+  await a.settle()
+}
+
+function expectSignedOut(a: PageHarness) {
+  expect(a.route()).toBe('pages/login/login')
+  for (const key of [KEY.token, ...Object.keys(removed)]) expect(a.platform.storage.getSync(key), key).toBeUndefined()
+  for (const [key, value] of Object.entries(kept)) expect(a.platform.storage.getSync(key), key).toEqual(value)
+  expect(a.platform.feedback.current()).toBeUndefined()
+}
+
+describe('sign-out', () => {
+  it('ends the session at the cloud, removes the login keys and relaunches the login page', async () => {
+    cloud = createCloud()
+    const token = await login(cloud, ACCOUNT.email)
+    app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token, ...kept, ...removed }, start: SETTING })
+    await signOut(app)
+    expectSignedOut(app)
+    expect((await call(cloud, 'GET', '/app/getInfo', { token })).body.code).toBe(401)
+  })
+
+  it('signs out on the phone when the logout call fails in transport', async () => {
+    app = await mountApp({ storage: { [KEY.token]: 'tok', ...kept, ...removed }, start: SETTING })
+    app.platform.httpScript!.queue({ errMsg: 'request:fail timeout' })
+    await signOut(app)
+    const logoutCall = app.platform.httpLog.find((r) => r.url.endsWith('/logout'))
+    expect(logoutCall).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer tok' } })
+    expectSignedOut(app)
+  })
+
+  it('cancel closes the question and keeps the login', async () => {
+    app = await mountApp({ storage: { [KEY.token]: 'tok' }, start: SETTING })
+    await host(app).find('.setting__sign-out').trigger('click')
+    await app.settle()
+    await host(app).find('.setting__logout-pop .pop-view__cancel').trigger('click')
+    await app.settle()
+    expect(app.route()).toBe('pages/tabBar/setting/setting')
+    expect(app.platform.storage.getSync(KEY.token)).toBe('tok')
+    expect(app.platform.httpLog).toEqual([])
+  })
+})
+
+describe('language switch', () => {
+  it('switches to English and retitles every tab item', async () => {
+    setLocale('zh_CN')
+    app = await mountApp({ storage: { [KEY.system_info]: { language: 'zh-CN' } }, start: SETTING })
+    await host(app).find('.setting__lang').trigger('click')
+    await app.settle()
+    await host(app).find('.setting__lang-pop .pop-view__confirm').trigger('click')
+    await new Promise((r) => setTimeout(r, 350))
+    await app.settle()
+    expect(app.platform.tabBar.items().map((i) => i.text)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal'])
+    expect(app.platform.storage.getSync(KEY.setLang)).toBe(1)
+    expect(host(app).text()).toContain('Sign Out')
+  })
+})
