@@ -53,7 +53,14 @@ export async function startE2E(): Promise<E2E> {
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   return {
     cloud,
@@ -67,7 +74,10 @@ export async function startE2E(): Promise<E2E> {
 }
 
 /** A fresh phone: a new context (empty storage) at 390×844 with touch. */
-export async function phone(e: E2E, o: { lang?: string; platform?: 'ANDROID' | 'IOS'; query?: string } = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+export async function phone(
+  e: E2E,
+  o: { lang?: string; platform?: 'ANDROID' | 'IOS'; query?: string } = {},
+): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await e.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -1,0 +1,24 @@
+// Logins for browser tests that start behind the login page.
+import type { BrowserContext } from 'playwright-core'
+
+export const DEMO_PASSWORD = 'Demo@2024'
+
+/** Logs in at the stand-in and leaves the token in the phone's storage before the app starts. */
+export async function signedIn(ctx: BrowserContext, account: string, o: { language?: string } = {}): Promise<string> {
+  const res = await fetch('http://127.0.0.1:9002/app/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account, password: DEMO_PASSWORD, language: 'zh', cId: '' }),
+  })
+  const body = (await res.json()) as { code: number; token: string }
+  if (body.code !== 200) throw new Error('demo login failed')
+  const language = o.language ?? 'zh-CN'
+  await ctx.addInitScript(
+    ([token, lang]) => {
+      if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
+      if (!localStorage.getItem('system_info')) localStorage.setItem('system_info', JSON.stringify({ language: lang }))
+    },
+    [body.token, language] as const,
+  )
+  return body.token
+}
