@@ -33,5 +33,6 @@ export const KEY = {
   tab: 'tab',
   scanDataCode: 'scanDataCode',
   guideStatus: 'guideStatus',
+  tipShow: 'tipShow',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]
