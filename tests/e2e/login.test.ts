@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { hasBrowser, phone, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { DEMO_PASSWORD } from './session'
+
+const HOME = 'pages/tabBar/myDevice/Home/Home'
+const LOGIN = 'pages/login/login'
+
+async function logIn(page: Page, account: string, name: string) {
+  await waitRoute(page, LOGIN)
+  await page.waitForSelector('#start-screen', { state: 'detached' })
+  await page.locator('.login__username input').fill(account)
+  await page.locator('.login__password input').fill(DEMO_PASSWORD)
+  await shot(page, `${name}-login`)
+  await page.locator('.login__submit').tap()
+}
+
+async function chooseFirstSystem(page: Page, name: string) {
+  const company = page.locator('.login__company').first()
+  await company.waitFor()
+  await shot(page, `${name}-systems`)
+  await company.tap()
+  await waitRoute(page, HOME)
+}
+
+const tabTexts = (page: Page) => page.locator('.tab-item .text').allInnerTexts()
+
+/** The toast Vant shows now (closed ones stay in the DOM, hidden). */
+const visibleToast = (page: Page) => page.locator('.van-toast:visible').innerText()
+
+describe.skipIf(!hasBrowser)('login in the browser', () => {
+  let e: E2E
+  beforeAll(async () => {
+    e = await startE2E()
+  })
+  beforeEach(() => e.cloud.reset())
+  afterAll(async () => {
+    await e?.close()
+  })
+
+  it('logs a tenant administrator in, in Chinese: notices, system choice, My devices tab; a restart restores the login', async () => {
+    const { ctx, page } = await phone(e, { lang: 'zh-CN' })
+    await logIn(page, '13800138000', 'zh')
+    const know = page.locator('.sys-notice__know')
+    await know.waitFor()
+    expect(await page.locator('.sys-notice').innerText()).toContain('我知道了')
+    await shot(page, 'zh-notices')
+    await know.tap()
+    await chooseFirstSystem(page, 'zh')
+    await expect.poll(() => tabTexts(page)).toEqual(['我的设备', '设备告警', 'NFC配置', '个人中心'])
+    await shot(page, 'zh-home')
+
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!))
+    const getInfoCalls = () => e.cloud.control.log().filter((r) => r.url.startsWith('/app/getInfo')).length
+    const before = getInfoCalls()
+    await page.reload()
+    await waitRoute(page, HOME)
+    await expect.poll(getInfoCalls).toBeGreaterThan(before)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token')!))).toBe(token)
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /password/i.test(localStorage.getItem(k) ?? '')))).toEqual([])
+    await ctx.close()
+  })
+
+  it('logs an e-mail account in, in English', async () => {
+    const { ctx, page } = await phone(e, { lang: 'en-US' })
+    await logIn(page, 'emma@nivora.test', 'en')
+    expect(await visibleText(page)).toContain('Login')
+    await chooseFirstSystem(page, 'en')
+    await expect.poll(() => tabTexts(page)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal'])
+    await shot(page, 'en-home')
+    await ctx.close()
+  })
+
+  it('goes back to the login page when the login expires', async () => {
+    const { ctx, page } = await phone(e, { lang: 'zh-CN' })
+    await logIn(page, 'emma@nivora.test', 'expired')
+    await chooseFirstSystem(page, 'expired')
+    e.cloud.control.revokeTokens()
+    await page.locator('.tab-item', { hasText: '设备告警' }).tap()
+    await waitRoute(page, LOGIN)
+    await shot(page, 'expired-login')
+    await ctx.close()
+  })
+
+  it('shows the network toast when the cloud cannot be reached', async () => {
+    const { ctx, page } = await phone(e, { lang: 'zh-CN' })
+    await waitRoute(page, LOGIN)
+    // The browser retries a request once on a dropped connection, so the fault holds for a few.
+    e.cloud.control.addFault({ path: '/app/login', drop: true, times: 5 })
+    await logIn(page, 'emma@nivora.test', 'offline')
+    await expect.poll(() => visibleToast(page)).toBe('网络异常')
+    await shot(page, 'offline-toast')
+    expect(await route(page)).toBe(LOGIN)
+    await ctx.close()
+  })
+
+  it('opens the server address page and comes back', async () => {
+    const { ctx, page } = await phone(e, { lang: 'zh-CN' })
+    await waitRoute(page, LOGIN)
+    await page.waitForSelector('#start-screen', { state: 'detached' })
+    await page.locator('.login__servers').tap()
+    await waitRoute(page, 'pages/login/serverAddress')
+    await shot(page, 'server-address')
+    await page.goBack()
+    await waitRoute(page, LOGIN)
+    await ctx.close()
+  })
+})
