@@ -1,0 +1,197 @@
+// Terminals to hold the phone to: different series, bands and protocols, one left in its bootloader.
+import type { Items } from './block'
+import { crc16Modbus } from './crc'
+import { SimTerminal, type TerminalOptions } from './terminal'
+
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
+const le = (v: number, n: number) => Array.from({ length: n }, (_, i) => Math.floor(v / 256 ** i) & 0xff)
+const hexBytes = (hex: string) => hex.match(/../g)!.map((h) => parseInt(h, 16))
+const ABSENT_INSTRUCTION = [0xff, 0xff, 0xff, 0xff, 0xff, 0xff]
+
+/** A Modbus read-holding-registers instruction with its CRC, low byte first. */
+function modbusRead(address: number, register: number, count: number): number[] {
+  const body = [address, 0x03, register >> 8, register & 0xff, count >> 8, count & 0xff]
+  const crc = crc16Modbus(body)
+  return [...body, crc & 0xff, crc >> 8]
+}
+
+export interface TerminalProfile {
+  /** the text after the version text's third "VER:": revision character, then model_band_protocol_build[_extra] */
+  version: string
+  serial: string
+  eui: string
+  lorawan: boolean
+  /** uplink start and RX2 in Hz, or the carrier in kHz for private LoRa */
+  uplinkHz: number
+  rx2Hz: number
+  carrierKHz: number
+  battery: number
+  activated: boolean
+  joined: boolean
+}
+
+/** Item 0: hardware and firmware versions, then the part the app splits into model, band and protocol. */
+export function versionText(p: Pick<TerminalProfile, 'version'>): string {
+  return `HWVER:1.2,FWVER:2.31,VER:${p.version}`
+}
+
+export function profileItems(p: TerminalProfile): Items {
+  const items: Items = new Array(70).fill(null)
+  items[0] = ascii(versionText(p))
+  items[1] = ascii(p.serial)
+  items[2] = [p.battery]
+  items[3] = [3, 61]
+  items[4] = hexBytes(p.eui)
+  items[5] = [p.lorawan ? 1 : 0]
+  items[6] = le(0x2a31, 2)
+  items[7] = le(0x0107, 2)
+  items[8] = le(0x0001, 2)
+  items[9] = le(p.carrierKHz, 4)
+  items[10] = [2]
+  items[11] = [16]
+  items[12] = le(p.uplinkHz, 4)
+  items[13] = [8]
+  items[14] = le(236, 2)
+  items[15] = le(548, 2)
+  items[16] = [0]
+  items[17] = [1]
+  items[18] = le(60, 2)
+  items[19] = le(5, 2)
+  items[20] = le(300, 2)
+  items[21] = le(10, 2)
+  items[22] = [0, 0]
+  items[23] = [0, 0]
+  items[24] = [60]
+  items[25] = [0xec] // -20 °C
+  items[26] = [90]
+  items[27] = [127] // unset
+  items[28] = [0]
+  items[29] = [1]
+  items[30] = null
+  items[31] = modbusRead(1, 0x0000, 2).slice(0, 6)
+  for (let k = 32; k <= 40; k++) items[k] = [...ABSENT_INSTRUCTION]
+  items[41] = [1]
+  items[42] = le(1000, 2)
+  items[43] = [0]
+  items[44] = [0]
+  items[45] = [1]
+  items[46] = [0]
+  items[47] = le(10, 2)
+  items[48] = [5]
+  items[49] = [0]
+  items[50] = [0]
+  items[51] = modbusRead(1, 0x0000, 2)
+  items[52] = [5]
+  items[53] = [0]
+  items[54] = [0]
+  items[55] = le(p.rx2Hz, 4)
+  items[56] = [0]
+  for (let k = 57; k <= 65; k++) items[k] = [0]
+  items[66] = le(10, 2)
+  items[67] = [1]
+  items[68] = [p.activated ? 1 : 0]
+  items[69] = [p.joined ? 1 : 0]
+  return items
+}
+
+/** UID as the phone delivers it: least significant byte first, ending with the maker code 04 and E0. */
+const uid = (serial: number) => [serial & 0xff, (serial >> 8) & 0xff, 0x3a, 0x51, 0x07, 0x08, 0x04, 0xe0]
+
+export interface TerminalFixture {
+  id: string
+  name: string
+  profile: TerminalProfile
+  uid: readonly number[]
+  upgrade?: boolean
+}
+
+const base = { battery: 87, activated: true, joined: true, lorawan: true, carrierKHz: 470_300 }
+
+export const terminalFixtures: readonly TerminalFixture[] = [
+  {
+    id: 'nvs100-eu868',
+    name: 'NVS100 temperature & humidity · EU868 LoRaWAN',
+    uid: uid(0xf001),
+    profile: {
+      ...base,
+      version: '3NVS100-00L_EU868_LRWAN_240521',
+      serial: 'NV2405210017',
+      eui: 'A84041000181F001',
+      uplinkHz: 868_100_000,
+      rx2Hz: 869_525_000,
+    },
+  },
+  {
+    id: 'nvs210-cn470',
+    name: 'NVS210 RS485 collector · CN470 LoRaWAN',
+    uid: uid(0xf002),
+    profile: {
+      ...base,
+      version: '2NVS210-00LC_CN470_LRWAN_240301_R2',
+      serial: 'NV2403010102',
+      eui: 'A84041000181F002',
+      uplinkHz: 470_300_000,
+      rx2Hz: 505_300_000,
+      battery: 64,
+      joined: false,
+    },
+  },
+  {
+    id: 'nvl120-lora',
+    name: 'NVL120 private LoRa · CN470',
+    uid: uid(0xf003),
+    profile: {
+      ...base,
+      version: '1NVL120-00L_CN470_LORA_231118',
+      serial: 'NL2311180044',
+      eui: 'A84041000181F003',
+      lorawan: false,
+      uplinkHz: 470_300_000,
+      rx2Hz: 505_300_000,
+      carrierKHz: 433_920,
+      activated: false,
+      joined: false,
+    },
+  },
+  {
+    id: 'nvs100-upgrading',
+    name: 'NVS100 in upgrade state · EU868 LoRaWAN',
+    uid: uid(0xf004),
+    upgrade: true,
+    profile: {
+      ...base,
+      version: '3NVS100-00L_EU868_LRWAN_231002',
+      serial: 'NV2310020005',
+      eui: 'A84041000181F004',
+      uplinkHz: 868_100_000,
+      rx2Hz: 869_525_000,
+    },
+  },
+  {
+    id: 'nvs200-as923',
+    name: 'NVS200 · AS923-3 LoRaWAN (not in the cloud)',
+    uid: uid(0xf005),
+    profile: {
+      ...base,
+      version: '3NVS200-00L_AS923_LRWAN_240610',
+      serial: 'NV2406100031',
+      eui: 'A84041B00181F005',
+      uplinkHz: 916_600_000,
+      rx2Hz: 923_200_000,
+    },
+  },
+]
+
+export type FixtureId = (typeof terminalFixtures)[number]['id']
+
+export function fixture(id: string): TerminalFixture {
+  const f = terminalFixtures.find((t) => t.id === id)
+  if (!f) throw new RangeError(`no terminal fixture "${id}"; there are ${terminalFixtures.map((t) => t.id).join(', ')}`)
+  return f
+}
+
+/** A fresh terminal of a fixture; options override or add to the fixture's (clock, faults, timing ...). */
+export function createFixtureTerminal(id: string, options: Partial<TerminalOptions> = {}): SimTerminal {
+  const f = fixture(id)
+  return new SimTerminal({ uid: f.uid, items: profileItems(f.profile), upgrade: f.upgrade, ...options })
+}
