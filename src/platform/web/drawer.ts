@@ -20,9 +20,6 @@ declare global {
   }
 }
 
-/** Extra controls that later services (the NFC field) add to the drawer. */
-export const drawerExtensions: Partial<SimControls>[] = []
-
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag)
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
@@ -32,17 +29,16 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string,
 
 export function installDrawer(p: WebPlatform): SimControls {
   const controls: SimControls = {
-    terminals: () => [],
-    presentTerminal: () => {},
-    removeTerminal: () => {},
-    setAdapter: () => {},
+    terminals: () => p.simField?.terminals() ?? [],
+    presentTerminal: (id) => p.simField?.present(id),
+    removeTerminal: () => p.simField?.remove(),
+    setAdapter: (state) => p.simField?.setAdapter(state),
     push: (kind, message) => p.push.fire(kind, message as PushMessage),
     setPlatform: (name) => p.system.setPlatform(name),
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
   }
-  for (const ext of drawerExtensions) Object.assign(controls, ext)
   window.__sim = controls
 
   const style = el('style')

@@ -6,6 +6,7 @@ import { createWebHttp } from './http'
 import { createWebFeedback } from './feedback'
 import { createWebSystem } from './system'
 import { createWebFiles } from './files'
+import { createSimField } from './nfc'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
@@ -15,6 +16,8 @@ export type WebPlatform = ReturnType<typeof createWebPlatform>
 
 export function createWebPlatform() {
   const system = createWebSystem()
+  // A phone build has no simulated terminals: a native shell brings the real adapter.
+  const simField = __SIM__ ? createSimField() : undefined
   const platform = {
     storage: createWebStorage(),
     secret: createWebSecret(),
@@ -24,7 +27,7 @@ export function createWebPlatform() {
     startScreen: createStartScreen(() => document.getElementById('start-screen')?.remove()),
     system,
     push: createPush('web-' + Math.random().toString(36).slice(2, 12)),
-    nfc: absentNfc(),
+    nfc: simField?.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createWebFiles(),
     scanner: noScanner(),
@@ -41,5 +44,5 @@ export function createWebPlatform() {
     },
     phone: { call: (n: string) => void window.open('tel:' + encodeURIComponent(n)) },
   } satisfies Platform
-  return platform
+  return Object.assign(platform, { simField })
 }

@@ -1,0 +1,61 @@
+// The demo build's NFC adapter: the simulated terminals, held to the phone from the developer drawer.
+import type { Nfc, NfcAdapterState } from '../types'
+import { createSimNfc } from '../memory/nfc'
+import { createFixtureTerminal, terminalFixtures, type SimTerminal } from '../../../sim/terminal'
+
+export interface SimField {
+  nfc: Nfc
+  terminals(): { id: string; name: string }[]
+  present(id: string): void
+  remove(): void
+  setAdapter(state: NfcAdapterState): void
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export function createSimField(): SimField {
+  const sim = createSimNfc()
+  // One terminal per fixture for the whole session, so what was written stays on it.
+  const made = new Map<string, SimTerminal>()
+  const terminal = (id: string) => {
+    let t = made.get(id)
+    if (!t) {
+      t = createFixtureTerminal(id, { logLimit: 500 })
+      made.set(id, t)
+    }
+    return t
+  }
+  const near = () => sim.nearby() as SimTerminal | undefined
+  // Each exchange takes the time it takes on air, so the app's time budgets see real dialogues.
+  const nfc: Nfc = {
+    adapterState: () => sim.adapterState(),
+    openSettings: (s) => sim.openSettings(s),
+    enableForegroundDispatch: (techs, onTag) => sim.enableForegroundDispatch(techs, onTag),
+    disableForegroundDispatch: () => sim.disableForegroundDispatch(),
+    isArmed: () => sim.isArmed(),
+    ndef: (tag) => sim.ndef(tag),
+    nfcV(tag) {
+      const link = sim.nfcV(tag)
+      return {
+        connect: () => link.connect(),
+        close: () => link.close(),
+        isConnected: () => link.isConnected(),
+        async transceive(frame) {
+          const t = near()
+          const before = t?.stats().totalMs ?? 0
+          const reply = await link.transceive(frame)
+          const spent = (t?.stats().totalMs ?? 0) - before
+          if (spent > 0) await sleep(spent)
+          return reply
+        },
+      }
+    },
+  }
+  return {
+    nfc,
+    terminals: () => terminalFixtures.map((f) => ({ id: f.id, name: f.name })),
+    present: (id) => sim.present(terminal(id)),
+    remove: () => sim.remove(),
+    setAdapter: (s) => sim.setAdapter(s),
+  }
+}
