@@ -127,15 +127,15 @@ export class Faults {
   private armed: ArmedFault[] = []
   private nextId = 1
 
-  add(spec: FaultSpec): number {
-    if (typeof spec.path !== 'string' || spec.path === '') throw new Error('fault needs a path')
+  add(fault: FaultSpec): number {
+    if (typeof fault.path !== 'string' || fault.path === '') throw new Error('fault needs a path')
     const id = this.nextId++
-    this.armed.push({ ...spec, id, left: spec.times && spec.times > 0 ? Math.floor(spec.times) : 1 })
+    this.armed.push({ ...fault, id, left: fault.times && fault.times > 0 ? Math.floor(fault.times) : 1 })
     return id
   }
 
   list(): FaultSpec[] {
-    return this.armed.map(({ id: _id, left, ...spec }) => ({ ...spec, times: left }))
+    return this.armed.map(({ id: _id, left, ...fault }) => ({ ...fault, times: left }))
   }
 
   clear(): void {

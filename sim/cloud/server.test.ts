@@ -149,7 +149,7 @@ describe('control routes', () => {
 })
 
 describe('fault injection', () => {
-  const addFault = (spec: object) => call(cloud, 'POST', '/__control/faults', { body: spec })
+  const addFault = (fault: object) => call(cloud, 'POST', '/__control/faults', { body: fault })
 
   it('answers the next call with a given status or body code, then behaves again', async () => {
     cloud = createCloud({ controls: true })

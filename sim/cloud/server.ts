@@ -52,7 +52,7 @@ export interface Cloud {
   control: {
     log(): LogEntry[]
     clearLog(): void
-    addFault(spec: FaultSpec): number
+    addFault(fault: FaultSpec): number
     clearFaults(): void
     revokeTokens(token?: string): number
   }
@@ -181,7 +181,7 @@ export function createCloud(opts: CloudOptions = {}): Cloud {
     control: {
       log: () => log.list(),
       clearLog: () => log.clear(),
-      addFault: (spec) => faults.add(spec),
+      addFault: (fault) => faults.add(fault),
       clearFaults: () => faults.clear(),
       revokeTokens: (token) => (token === undefined ? state.revokeAll() : Number(state.revokeToken(token))),
     },
