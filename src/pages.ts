@@ -73,8 +73,18 @@ export const routes: readonly RouteEntry[] = [
 
 /** The configured tab bar; texts show until the first tab page sets the localised ones. */
 export const tabBarConfig = [
-  { pagePath: 'pages/tabBar/myDevice/Home/Home', text: '我的设备', iconPath: 'static/nav_equ.svg', selectedIconPath: 'static/nav_equ_sel.svg' },
-  { pagePath: 'pages/tabBar/deviceAlerts/Alarm', text: '设备告警', iconPath: 'static/nav_alarm.svg', selectedIconPath: 'static/nav_alarm_sel.svg' },
+  {
+    pagePath: 'pages/tabBar/myDevice/Home/Home',
+    text: '我的设备',
+    iconPath: 'static/nav_equ.svg',
+    selectedIconPath: 'static/nav_equ_sel.svg',
+  },
+  {
+    pagePath: 'pages/tabBar/deviceAlerts/Alarm',
+    text: '设备告警',
+    iconPath: 'static/nav_alarm.svg',
+    selectedIconPath: 'static/nav_alarm_sel.svg',
+  },
   { pagePath: 'pages/tabBar/NFC/NFC', text: 'NFC配置', iconPath: 'static/nav_nfc.svg', selectedIconPath: 'static/nav_nfc_sel.svg' },
   { pagePath: 'pages/tabBar/setting/setting', text: '个人', iconPath: 'static/nav_set.svg', selectedIconPath: 'static/nav_set_sel.svg' },
 ] as const
