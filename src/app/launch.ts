@@ -14,6 +14,7 @@ export function onAppCreate(): void {
   const { storage } = platform()
   storage.removeSync(KEY.NFC_data)
   storage.removeSync(KEY.NFC_ConfigData)
+  storage.removeSync(KEY.NFC_readTerminal)
 }
 
 function closeStartScreenLater() {

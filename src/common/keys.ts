@@ -20,6 +20,8 @@ export const KEY = {
   NfcDealData: 'NfcDealData',
   NFC_importData: 'NFC_importData',
   NFC_ConfigData: 'NFC_ConfigData',
+  /** UID and items of the terminal read last: the writer checks it writes to that one */
+  NFC_readTerminal: 'NFC_readTerminal',
   cardID: 'cardID',
   protocol: 'protocol',
   deviceBand: 'deviceBand',

@@ -161,6 +161,12 @@ describe('label sets', () => {
     [28, 3],
     [57, 6],
     [16, 2],
+    // two-way sets label the other digits only: 10 and the unset 0xFF get no text
+    [5, 10],
+    [69, 255],
+    [29, 10],
+    [65, 255],
+    [68, 16],
   ])('item %i byte %i is outside its set: the field stays unset', (k, byte) => {
     const [entry] = parseData([{ ...rows[k]!, oldData: { data: [0] }, newData: { data: [byte] } }])
     expect('parseNewData' in entry!).toBe(false)

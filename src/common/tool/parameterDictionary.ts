@@ -117,10 +117,13 @@ export function formatValue(data: readonly number[] | undefined, type: string): 
 
 type Labels = (code: string) => string | undefined
 
+// Labels are picked by a one-byte item's hex text: only bytes 0..9 (one digit) have entries,
+// so "any other" in a two-way set still means another digit; 0xFF (unset) gets no text.
+const isDigit = (c: string) => /^[0-9]$/.test(c)
 const closeOpen =
   (...closed: string[]): Labels =>
   (c) =>
-    t(closed.includes(c) ? 'interface.close' : 'interface.open')
+    isDigit(c) ? t(closed.includes(c) ? 'interface.close' : 'interface.open') : undefined
 const table =
   (labels: Record<string, string>, localised = true): Labels =>
   (c) => {
@@ -157,7 +160,7 @@ const LABELS: Record<string, Labels> = {
   'interface.output3': swtch,
   'interface.output12': swtch,
   'deviceStatus.air': table(Object.fromEntries(Array.from({ length: 8 }, (_, i) => [String(i), String(i + 1)])), false),
-  'deviceStatus.deviceStatus': (c) => t(c === '0' ? 'deviceStatus.notActivated' : 'deviceStatus.activated'),
+  'deviceStatus.deviceStatus': (c) => (isDigit(c) ? t(c === '0' ? 'deviceStatus.notActivated' : 'deviceStatus.activated') : undefined),
   'sensor.workMode': table({ '0': 'sensor.PassThrough', '1': 'sensor.FT' }),
   'sensor.sleepMode': table({ '0': 'sensor.wakeAir', '1': 'sensor.wakeAir', '2': 'sensor.deepSleep' }),
   'interface.Class': table({ '0': 'Class A', '1': 'Class B', '2': 'Class C' }, false),

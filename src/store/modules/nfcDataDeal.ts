@@ -3,7 +3,6 @@ import { defineStore } from 'pinia'
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
-import { t } from '@/locale'
 import { changeMax } from '@/common/tool/bytes'
 import { NfcDataDeal, NfcDeal, onNfcDataStored } from '@/common/tool/NfcDataDeal'
 import { convertBlock, parseConverted } from '@/common/tool/nfcParse'
@@ -74,7 +73,8 @@ export const useNfcDataDeal = defineStore('nfcDataDeal', () => {
   function reviseHexData({ num, newData }: ReviseBytes): boolean {
     const at = locate(num)
     if (!at || at.len <= 0 || newData.length !== at.len || !newData.every(isByte)) {
-      toast(t('失败'), 'error', REFUSAL_MS)
+      // Fixed text, the same in both languages.
+      toast('失败', 'error', REFUSAL_MS)
       return false
     }
     for (let j = 0; j < at.len; j++) at.block[at.numBit + 1 + j] = blockByte(newData[j] ?? 0)

@@ -1,0 +1,50 @@
+// The decimal card text of a tag UID, and the terminal the last allowed read came from.
+import { platform } from '@/platform'
+import type { ParamItem } from '@/common/tool/nfcTypes'
+import { KEY } from '@/common/keys'
+
+/** The UID bytes reversed (most significant first) as one unsigned number, at least 10 digits. */
+export function cardText(uid: readonly number[]): string {
+  let n = 0n
+  for (let i = uid.length - 1; i >= 0; i--) n = (n << 8n) | BigInt(uid[i]! & 0xff)
+  return n.toString().padStart(10, '0')
+}
+
+/** Upper-case hex, two digits per byte; -1 counts as 255. */
+export function hexText(bytes: readonly number[]): string {
+  return bytes
+    .map((b) => (b & 0xff).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()
+}
+
+// The terminal of the last allowed read: its UID (writes go only to it) and its item list
+// (the before values of the next operation record).
+export const READ_TERMINAL_KEY = KEY.NFC_readTerminal
+
+export interface ReadTerminal {
+  uid: number[]
+  items: ParamItem[]
+}
+
+export function storeReadTerminal(rec: ReadTerminal): void {
+  platform().storage.setSync(READ_TERMINAL_KEY, rec)
+}
+
+/** The stored record, or undefined when missing or malformed. */
+export function readTerminal(): ReadTerminal | undefined {
+  const v = platform().storage.getSync<unknown>(READ_TERMINAL_KEY)
+  if (typeof v !== 'object' || v === null) return undefined
+  const { uid, items } = v as Partial<ReadTerminal>
+  if (!Array.isArray(uid) || !uid.every((b) => Number.isInteger(b))) return undefined
+  if (!Array.isArray(items)) return undefined
+  const clean = items.map((i) => ({
+    numBit: Number(i?.numBit),
+    data: Array.isArray(i?.data) ? i.data.map(Number) : [],
+  }))
+  return { uid: [...uid], items: clean }
+}
+
+export function sameUid(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.length > 0 && a.every((x, i) => (x & 0xff) === (b[i]! & 0xff))
+}
