@@ -117,3 +117,25 @@ export async function visibleText(page: Page): Promise<string> {
     return hosts.map((h) => h.innerText).join('\n')
   })
 }
+
+/**
+ * A new user first meets the beginner's guide on the My devices tab and closes it; the updater
+ * follows 2 s after the tab's version check when the cloud offers a newer app (it always does to
+ * the drawer's installed version 100), and is cancelled.
+ */
+export async function closeGuide(page: Page, o: { shotName?: string } = {}): Promise<void> {
+  const close = page.locator('.home__guide .van-popup__close-icon')
+  await close.waitFor()
+  await close.tap()
+  await page.locator('.home__guide').waitFor({ state: 'hidden' })
+  const cancel = page.locator('.updata-app .updata-app__cancel')
+  // Closed after the 2 s had passed, the guide leaves the updater shut.
+  const offered = await cancel.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!offered) return
+  if (o.shotName) await shot(page, o.shotName)
+  await cancel.tap()
+  await page.locator('.updata-app').waitFor({ state: 'detached' })
+}

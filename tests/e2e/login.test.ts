@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, phone, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, hasBrowser, phone, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
 import { DEMO_PASSWORD } from './session'
 
 const HOME = 'pages/tabBar/myDevice/Home/Home'
@@ -75,6 +75,7 @@ describe.skipIf(!hasBrowser)('login in the browser', () => {
     const { ctx, page } = await phone(e, { lang: 'zh-CN' })
     await logIn(page, 'emma@nivora.test', 'expired')
     await chooseFirstSystem(page, 'expired')
+    await closeGuide(page)
     e.cloud.control.revokeTokens()
     await page.locator('.tab-item', { hasText: '设备告警' }).tap()
     await waitRoute(page, LOGIN)

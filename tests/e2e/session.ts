@@ -13,12 +13,19 @@ export async function signedIn(ctx: BrowserContext, account: string, o: { langua
   const body = (await res.json()) as { code: number; token: string }
   if (body.code !== 200) throw new Error('demo login failed')
   const language = o.language ?? 'zh-CN'
+  // What the login page leaves behind: the token and the permissions of the account.
+  const info = (await (
+    await fetch('http://127.0.0.1:9002/app/getInfo', { headers: { Authorization: 'Bearer ' + body.token } })
+  ).json()) as {
+    permissions: string[]
+  }
   await ctx.addInitScript(
-    ([token, lang]) => {
+    ([token, lang, permissions]) => {
       if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
+      if (!localStorage.getItem('permissions')) localStorage.setItem('permissions', JSON.stringify(permissions))
       if (!localStorage.getItem('system_info')) localStorage.setItem('system_info', JSON.stringify({ language: lang }))
     },
-    [body.token, language] as const,
+    [body.token, language, info.permissions] as const,
   )
   return body.token
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hasBrowser, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, hasBrowser, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
 import { signedIn } from './session'
 
 describe.skipIf(!hasBrowser)('app shell in the browser', () => {
@@ -21,6 +21,7 @@ describe.skipIf(!hasBrowser)('app shell in the browser', () => {
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['我的设备', '设备告警', 'NFC配置', '个人中心'])
     await page.waitForSelector('#start-screen', { state: 'detached' })
     await shot(page, 'shell-home')
+    await closeGuide(page, { shotName: 'shell-update' })
 
     await page.locator('.tab-item', { hasText: '设备告警' }).tap()
     await waitRoute(page, 'pages/tabBar/deviceAlerts/Alarm')

@@ -110,6 +110,20 @@ describe('transport failures', () => {
     expect(p.feedback.toasts()).toEqual(['网络异常', '网络异常'])
   })
 
+  it.each([
+    { sentIn: 'zh-CN', switchedTo: 'en', toast: '网络异常' },
+    { sentIn: 'en', switchedTo: 'zh-CN', toast: 'Network exception' },
+  ])('speaks the language of the moment the call was sent ($sentIn), not of its failure', async ({ sentIn, switchedTo, toast }) => {
+    p.storage.setSync('system_info', { language: sentIn })
+    let fail: (r: { errMsg: string }) => void = () => undefined
+    p.httpScript!.queue(() => new Promise((resolve) => (fail = resolve)))
+    const pending = request({ url: '/a' })
+    p.storage.setSync('system_info', { language: switchedTo })
+    fail({ errMsg: 'request:fail timeout' })
+    expect(await pending).toBe('error')
+    expect(p.feedback.toasts()).toEqual([toast])
+  })
+
   it('several failures at once show one toast', async () => {
     p.httpScript!.fallback = { errMsg: 'request:fail' }
     const all = await Promise.all([request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })])

@@ -106,11 +106,12 @@ function relaunchLogin() {
   })
 }
 
-function networkFailure(errMsg: string) {
+/** `zh`: the language of the moment the call was sent, as for every toast of the wrapper. */
+function networkFailure(errMsg: string, zh: boolean) {
   if (!errMsg) return
   platform().feedback.hideLoading()
   if (networkToastAllowed) {
-    if (languageType() === 'zh') toast('网络异常', 'error')
+    if (zh) toast('网络异常', 'error')
     else toast('Network exception')
     networkToastAllowed = false
     gateTimer = setTimeout(() => {
@@ -140,7 +141,7 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
     })
     .then((res): Reply<T> => {
       if (isHttpFailure(res)) {
-        networkFailure(res.errMsg || 'request:fail')
+        networkFailure(res.errMsg || 'request:fail', zh)
         return 'error'
       }
       const body = res.data

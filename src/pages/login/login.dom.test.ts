@@ -292,6 +292,24 @@ describe('odd replies', () => {
     expect(a.platform.storage.getSync(KEY.permissions)).toBeUndefined()
   })
 
+  it.each([
+    ['the login', [ok({ code: 401, msg: 'expired' })], undefined],
+    [
+      'the system switch',
+      [ok({ code: 200, token: TOKEN }), ok({ code: 200, user, permissions: [] }), systems],
+      ok({ code: 401, msg: 'expired' }),
+    ],
+  ])('a 401 reply to %s leaves no loading indicator over the relaunched login page', async (_n, replies, sysReply) => {
+    const a = await scripted(...replies)
+    if (sysReply) {
+      a.platform.httpScript!.queue(sysReply)
+      await page(a).find('.login__company').trigger('click')
+    }
+    await a.settle()
+    expect(a.route()).toBe('pages/login/login')
+    expect(a.platform.feedback.current()).toBeUndefined()
+  })
+
   it('a transport failure leaves only the network toast', async () => {
     const a = await scripted({ errMsg: 'request:fail' })
     expect(a.platform.feedbackLog.filter((e) => e.kind === 'toast').map((e) => e.kind === 'toast' && e.options.title)).toEqual(['网络异常'])

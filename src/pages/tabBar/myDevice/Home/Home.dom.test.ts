@@ -1,5 +1,5 @@
 // The My devices tab against the stand-in cloud: tab texts and the alarm red dot on every show.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
 import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
 import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
@@ -68,5 +68,82 @@ describe('My devices tab', () => {
   it('points tab item 2 at the writing page while a parameter block is stored', async () => {
     const a = await openHome(ACCOUNT.phoneAdmin, { [KEY.NFC_data]: [2, 101, 110, 0, 1, 5] })
     expect(a.platform.tabBar.items()[2]!.pagePath).toBe('pages/NFC/writing/writing')
+  })
+})
+
+const guide = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"] .home__guide`)
+const guideOpen = (a: PageHarness) => guide(a).exists() && guide(a).isVisible()
+
+describe('My devices tab as host of the step guide', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['never closed', {}, true],
+    ['closed before (stored false)', { [KEY.guideStatus]: false }, false],
+  ])('guide %s: open %s', async (_, storage, open) => {
+    setLocale('zh_CN')
+    const a = await openHome(ACCOUNT.phoneAdmin, storage)
+    expect(guideOpen(a)).toBe(open)
+  })
+
+  it('shows the five steps with the support number, dials it, and stays closed once closed', async () => {
+    setLocale('en')
+    const a = await openHome(ACCOUNT.phoneAdmin)
+    const texts = guide(a)
+      .findAll('.steps__text')
+      .map((n) => n.text())
+    expect(texts).toHaveLength(5)
+    expect(texts[0]).toContain('Configure the data model')
+    expect(texts[4]).toContain('please call our support engineer')
+    expect(guide(a).text()).toContain('Sensors and other terminals')
+    const circles = guide(a).findAll('.steps__circle')
+    expect(circles.map((c) => c.text())).toEqual(['1', '2', '3', '4', '5'])
+    const phone = guide(a).find('.steps__phone')
+    await phone.trigger('click')
+    expect((a.platform.phone as unknown as { calls: string[] }).calls).toEqual([phone.text()])
+
+    await guide(a).find('.van-popup__close-icon').trigger('click')
+    await a.settle()
+    expect(a.platform.storage.getSync(KEY.guideStatus)).toBe(false)
+    await a.nav.switchTab('/pages/tabBar/setting/setting')
+    await a.settle()
+    await a.nav.switchTab(HOME)
+    await a.settle()
+    expect(guideOpen(a)).toBe(false)
+  })
+})
+
+describe('My devices tab as host of the app updater', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const updater = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"] .updata-app`)
+
+  // The stand-in offers version 102.
+  it.each<[string, { installed: number; platform?: 'ANDROID' | 'IOS'; storage: Record<string, unknown> }, boolean]>([
+    ['an older app after the guide was closed', { installed: 100, storage: { [KEY.guideStatus]: false } }, true],
+    ['an older app while the guide was never closed', { installed: 100, storage: {} }, false],
+    ['the offered version installed', { installed: 102, storage: { [KEY.guideStatus]: false } }, false],
+    ['iOS', { installed: 100, platform: 'IOS', storage: { [KEY.guideStatus]: false } }, false],
+  ])('%s: updater opened %s, 2000 ms after the check', async (_, o, opened) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setLocale('zh_CN')
+    cloud = createCloud()
+    const token = await login(cloud, ACCOUNT.phoneAdmin)
+    app = await mountApp({
+      http: createInjectHttp(cloud),
+      installedVersionCode: o.installed,
+      platformName: o.platform,
+      storage: { [KEY.token]: token, ...o.storage },
+      start: HOME,
+    })
+    // The 2000 ms count from the version reply: wait for it before moving the clock.
+    const versionAsked = () => cloud.control.log().some((e) => e.url.startsWith('/system/version/last'))
+    if (o.platform !== 'IOS') await vi.waitFor(() => expect(versionAsked()).toBe(true))
+    await app.settle()
+    // Real time also moves this clock a little, so the first look stays well before 2000 ms.
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(updater(app).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    expect(updater(app).exists()).toBe(opened)
+    expect(versionAsked()).toBe(o.platform !== 'IOS')
   })
 })
