@@ -125,17 +125,17 @@ describe('My devices tab as host of the app updater', () => {
   ])('%s: updater opened %s, 2000 ms after the check', async (_, o, opened) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     setLocale('zh_CN')
-    cloud = createCloud()
-    const token = await login(cloud, ACCOUNT.phoneAdmin)
+    const c = (cloud = createCloud())
+    const token = await login(c, ACCOUNT.phoneAdmin)
     app = await mountApp({
-      http: createInjectHttp(cloud),
+      http: createInjectHttp(c),
       installedVersionCode: o.installed,
       platformName: o.platform,
       storage: { [KEY.token]: token, ...o.storage },
       start: HOME,
     })
     // The 2000 ms count from the version reply: wait for it before moving the clock.
-    const versionAsked = () => cloud.control.log().some((e) => e.url.startsWith('/system/version/last'))
+    const versionAsked = () => c.control.log().some((e) => e.url.startsWith('/system/version/last'))
     if (o.platform !== 'IOS') await vi.waitFor(() => expect(versionAsked()).toBe(true))
     await app.settle()
     // Real time also moves this clock a little, so the first look stays well before 2000 ms.
