@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCloud, type Cloud } from './server'
 import { createInjectHttp } from './injectHttp'
-import type { DownloadProgress, HttpResponse } from './httpTypes'
+import type { DownloadProgress, HttpResponse } from '../../src/platform/types'
 import { ACCOUNT, login } from './testkit'
 
 let cloud: Cloud

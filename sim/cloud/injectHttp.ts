@@ -10,8 +10,8 @@ import type {
   HttpRequest,
   HttpResult,
   UploadRequest,
-} from './httpTypes'
-import { DOWNLOAD_TIMEOUT, HTTP_TIMEOUT, UPLOAD_TIMEOUT } from './httpTypes'
+} from '../../src/platform/types'
+import { DOWNLOAD_TIMEOUT, HTTP_TIMEOUT, UPLOAD_TIMEOUT } from '../../src/platform/types'
 import { OPERATION_PORT, USER_PORT, type Cloud } from './server'
 
 export interface InjectHttpOptions {

@@ -22,6 +22,7 @@ import {
 } from '@/common/nfc/frames'
 import { cardText, hexText, storeReadTerminal } from '@/common/nfc/cardId'
 import { checkRead } from './cloudCheck'
+import { createTimers } from '@/common/nfc/timers'
 
 export interface ReadOutcome {
   close: boolean
@@ -59,18 +60,12 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
   const { feedback, storage } = platform()
   const state = { lock: 0, readR: true, readStop: true, percent: 0, createTime: Date.now() || 1 }
   let pollTimer: ReturnType<typeof setTimeout> | undefined
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let dropListener: (() => void) | undefined
   let loadingUp = false
 
   const stale = () => state.createTime === 0
-  const later = (ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const later = timers.later
   const toast = (title: string, duration: number, icon: 'error' | 'none' = 'error', mask = false) => {
     loadingUp = false
     feedback.showToast({ title, icon, duration, mask })
@@ -286,8 +281,7 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     teardown() {
       state.readR = false
       state.createTime = 0
-      for (const id of timers) clearTimeout(id)
-      timers.clear()
+      timers.clearAll()
       dropListener?.()
       close1()
     },

@@ -8,6 +8,7 @@ import { arm, disableDispatch } from '@/common/nfc/dispatch'
 import { connectTag, writeNdef, type TagLink } from '@/common/nfc/tagLink'
 import { ndefTextMessage } from '@/common/nfc/ndef'
 import { sameUid } from '@/common/nfc/cardId'
+import { createTimers } from '@/common/nfc/timers'
 import {
   CMD,
   MAILBOX_REFUSED,
@@ -69,18 +70,12 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
   const expected = input.expectedUid ? [...input.expectedUid] : undefined
   const state = { lock: 0, percent: 0, successNum: 0, createTime: Date.now() || 1 }
   let poll: ReturnType<typeof setInterval> | undefined
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let dropListener: (() => void) | undefined
   let otherTerminal = false
 
   const stale = () => state.createTime === 0
-  const later = (ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const later = timers.later
   const stopPoll = () => {
     if (poll) clearInterval(poll)
     poll = undefined
@@ -243,8 +238,7 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     teardown() {
       state.createTime = 0
       stopPoll()
-      for (const id of timers) clearTimeout(id)
-      timers.clear()
+      timers.clearAll()
       dropListener?.()
       closeWrite()
     },
