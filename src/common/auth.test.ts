@@ -12,7 +12,7 @@ describe('isAuth', () => {
     ['nothing stored', undefined, 'device:device:edit', false],
     ['an empty list', [], 'device:device:detail', false],
     ['a text instead of a list', 'device:device:edit', 'device:device:edit', false],
-    ['the wildcard', ['*:*:*'], 'device:device:remove', true],
+    ['a pattern is only a text', ['*:*:*'], 'device:device:remove', false],
   ])('%s', (_k, stored, permission, expected) => {
     setPlatform(createMemoryPlatform({ storage: stored === undefined ? {} : { [KEY.permissions]: stored } }))
     expect(isAuth(permission)).toBe(expected)
