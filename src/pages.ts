@@ -89,6 +89,14 @@ export const tabBarConfig = [
   { pagePath: 'pages/tabBar/setting/setting', text: '个人', iconPath: 'static/nav_set.svg', selectedIconPath: 'static/nav_set_sel.svg' },
 ] as const
 
+/**
+ * The tab bar a platform shows. The NFC work is Android's only: on iOS the NFC item is left out,
+ * so item 2 is the Personal tab, which is what the tab-text rule gives it there.
+ */
+export function tabBarFor(platform: 'ANDROID' | 'IOS'): readonly (typeof tabBarConfig)[number][] {
+  return platform === 'IOS' ? tabBarConfig.filter((i) => i.pagePath !== 'pages/tabBar/NFC/NFC') : tabBarConfig
+}
+
 export const TAB_PAGES: readonly string[] = routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)
 
 const routeByPath = new Map(routes.map((r) => [r.path, r]))

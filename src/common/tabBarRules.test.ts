@@ -23,9 +23,9 @@ describe('tab texts', () => {
   it.each<[PlatformName, LocaleName, string[]]>([
     ['ANDROID', 'zh_CN', ['我的设备', '设备告警', 'NFC配置', '个人中心']],
     ['ANDROID', 'en', ['My Device', 'Device Alarm', 'NFC Configuration', 'personal']],
-    // item 3 keeps its configured text on iOS
-    ['IOS', 'zh_CN', ['我的设备', '设备告警', '个人中心', '个人']],
-    ['IOS', 'en', ['My Device', 'Device Alarm', 'personal', '个人']],
+    // the iOS bar has no NFC item: item 2 is the Personal tab
+    ['IOS', 'zh_CN', ['我的设备', '设备告警', '个人中心']],
+    ['IOS', 'en', ['My Device', 'Device Alarm', 'personal']],
   ])('%s in %s', (name, locale, expected) => {
     const p = start(name)
     setLocale(locale)

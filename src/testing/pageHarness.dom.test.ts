@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { routes } from '@/pages'
 import { mountApp, type PageHarness } from './pageHarness'
+import { getTabbarLang } from '@/common/tabBarRules'
+import { setLocale } from '@/locale'
 
 let app: PageHarness | undefined
 afterEach(() => app?.unmount())
@@ -27,5 +29,20 @@ describe('route table', () => {
       const expected = r.path === 'pages/NFC/writing/writing' ? 'pages/tabBar/NFC/NFC' : r.path
       expect(app.route()).toBe(expected)
     }
+  })
+})
+
+describe('tab bar by platform', () => {
+  it.each([
+    ['ANDROID', ['我的设备', '设备告警', 'NFC配置', '个人中心']],
+    ['IOS', ['我的设备', '设备告警', '个人中心']],
+  ] as const)('%s shows the tab texts of the rule on its own items', async (platformName, texts) => {
+    setLocale('zh_CN')
+    app = await mountApp({ platformName, storage: { system_info: { language: 'zh-CN' } } })
+    getTabbarLang()
+    await app.nav.reLaunch('/pages/tabBar/setting/setting')
+    await app.settle()
+    expect(app.wrapper.findAll('.tab-item .text').map((w) => w.text())).toEqual(texts)
+    expect(app.platform.tabBar.items().at(-1)?.pagePath).toBe('pages/tabBar/setting/setting')
   })
 })

@@ -1,5 +1,5 @@
 import type { Http, Nfc, Platform, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
-import { tabBarConfig } from '@/pages'
+import { tabBarFor } from '@/pages'
 import { createMemoryStorage } from './storage'
 import { createMemoryFeedback, type MemoryFeedback } from './feedback'
 import { createScriptedHttp, type ScriptedHttp } from './http'
@@ -108,7 +108,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     feedback,
     feedbackLog: feedback.log,
     answerModal: (c) => feedback.answerModal(c),
-    tabBar: createTabBar(tabBarConfig),
+    tabBar: createTabBar(tabBarFor(o.platformName ?? 'ANDROID')),
     startScreen: createStartScreen(),
     system: memorySystem(o),
     push: createPush(o.pushClientId ?? ''),

@@ -11,20 +11,22 @@ export interface TabBarModel extends TabBar {
 export function createTabBar(configured: readonly Omit<TabItemState, 'redDot'>[]): TabBarModel {
   const state = reactive(configured.map((i) => ({ ...i, redDot: false })))
   const listeners = new Set<(i: number) => void>()
-  const item = (index: number) => {
-    const it = state[index]
-    if (!it) throw new Error(`no tab item ${index}`)
-    return it
+  // An item the bar does not have (the NFC item on iOS) is left alone, as a phone's tab bar does.
+  const item = (index: number) => state[index]
+  const setDot = (index: number, on: boolean) => {
+    const it = item(index)
+    if (it) it.redDot = on
   }
   return {
     state,
     setItem(index, o) {
       const it = item(index)
+      if (!it) return
       if (o.text !== undefined) it.text = o.text
       if (o.pagePath !== undefined) it.pagePath = o.pagePath.replace(/^\//, '')
     },
-    showRedDot: (index) => void (item(index).redDot = true),
-    hideRedDot: (index) => void (item(index).redDot = false),
+    showRedDot: (index) => setDot(index, true),
+    hideRedDot: (index) => setDot(index, false),
     items: () => state,
     onTap(listener) {
       listeners.add(listener)

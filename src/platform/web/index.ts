@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { tabBarConfig } from '@/pages'
+import { tabBarFor } from '@/pages'
 import { createWebStorage } from './storage'
 import { createWebSecret } from './secret'
 import { createWebHttp } from './http'
@@ -23,7 +23,7 @@ export function createWebPlatform() {
     secret: createWebSecret(),
     http: createWebHttp(),
     feedback: createWebFeedback(),
-    tabBar: createTabBar(tabBarConfig),
+    tabBar: createTabBar(tabBarFor(system.platformName())),
     startScreen: createStartScreen(() => document.getElementById('start-screen')?.remove()),
     system,
     push: createPush('web-' + Math.random().toString(36).slice(2, 12)),
