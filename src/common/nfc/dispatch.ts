@@ -82,28 +82,28 @@ export type ArmResult = 'stale' | 'absent' | 'off' | 'held' | 'armed'
  * The arming procedure shared by the NFC components (counting in `lock` stays with the caller).
  * `keep` receives the remover of the registered listener, for teardown.
  */
-export function arm(spec: ArmSpec, keep?: (remove: () => void) => void): ArmResult {
-  if (spec.createTime() === 0) return 'stale'
+export function arm(arming: ArmSpec, keep?: (remove: () => void) => void): ArmResult {
+  if (arming.createTime() === 0) return 'stale'
   const remove = onceTag((tag) => {
-    if (spec.handlerDelayMs) setTimeout(() => spec.onTag(tag), spec.handlerDelayMs)
-    else spec.onTag(tag)
+    if (arming.handlerDelayMs) setTimeout(() => arming.onTag(tag), arming.handlerDelayMs)
+    else arming.onTag(tag)
   })
   keep?.(remove)
   const state = adapterState()
   if (state === 'absent') return 'absent'
   if (state === 'off') {
     disableDispatch()
-    if (spec.onOffAnswered) {
-      const after = spec.onOffAnswered
+    if (arming.onOffAnswered) {
+      const after = arming.onOffAnswered
       void askToOpenNfc().then(after, after)
     }
     return 'off'
   }
-  if (spec.readR && !spec.readR()) {
+  if (arming.readR && !arming.readR()) {
     disableDispatch()
     return 'held'
   }
   enableDispatch()
-  spec.onArmed?.()
+  arming.onArmed?.()
   return 'armed'
 }
