@@ -134,14 +134,14 @@ describe('My devices tab as host of the app updater', () => {
       storage: { [KEY.token]: token, ...o.storage },
       start: HOME,
     })
-    // The 2000 ms count from the version reply: wait for it before moving the clock.
+    // The 2000 ms count from the handled version reply (newVersion stored), not from the request.
     const versionAsked = () => c.control.log().some((e) => e.url.startsWith('/system/version/last'))
-    if (o.platform !== 'IOS') await vi.waitFor(() => expect(versionAsked()).toBe(true))
+    if (o.platform !== 'IOS') await vi.waitFor(() => expect(app?.platform.storage.getSync(KEY.newVersion)).toBeTypeOf('boolean'))
     await app.settle()
     // Real time also moves this clock a little, so the first look stays well before 2000 ms.
-    await vi.advanceTimersByTimeAsync(1500)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(updater(app).exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(600)
+    await vi.advanceTimersByTimeAsync(1100)
     await app.settle()
     expect(updater(app).exists()).toBe(opened)
     expect(versionAsked()).toBe(o.platform !== 'IOS')
