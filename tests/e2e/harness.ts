@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { createCloud, type Cloud } from '../../sim/cloud/server'
+import { signedIn } from './session'
+import { createCloud, type Cloud, type CloudUrls } from '../../sim/cloud/server'
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url))
 export const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
@@ -35,16 +36,18 @@ export const hasBrowser = chromiumPath !== undefined
 
 export interface E2E {
   cloud: Cloud
+  /** where this run's stand-in listens: free ports, so the demo can run beside the tests */
+  urls: CloudUrls
   appUrl: string
   browser: Browser
   close(): Promise<void>
 }
 
-/** Starts the cloud on its real ports (the app's defaults) and the built app on a free port. */
+/** Starts the cloud and the built app on free ports; `phone` points the app at this cloud. */
 export async function startE2E(): Promise<E2E> {
   if (!existsSync(dist)) throw new Error('dist/ is missing: "npm test" builds it first')
   const cloud = createCloud({ controls: true })
-  await cloud.listen({ host: '127.0.0.1' })
+  const urls = await cloud.listen({ host: '127.0.0.1', userPort: 0, operationPort: 0 })
   const web: FastifyInstance = Fastify()
   await web.register(fastifyStatic, { root: dist })
   await web.listen({ host: '127.0.0.1', port: 0 })
@@ -64,6 +67,7 @@ export async function startE2E(): Promise<E2E> {
   })
   return {
     cloud,
+    urls,
     appUrl: `http://127.0.0.1:${port}/`,
     browser,
     async close() {
@@ -73,11 +77,17 @@ export async function startE2E(): Promise<E2E> {
   }
 }
 
-/** A fresh phone: a new context (empty storage) at 390×844 with touch. */
-export async function phone(
-  e: E2E,
-  o: { lang?: string; platform?: 'ANDROID' | 'IOS'; query?: string } = {},
-): Promise<{ ctx: BrowserContext; page: Page }> {
+export interface PhoneOptions {
+  lang?: string
+  platform?: 'ANDROID' | 'IOS'
+  query?: string
+}
+
+/**
+ * A fresh phone context (empty storage) at 390×844 with touch, whose app talks to this run's
+ * stand-in: the server addresses are stored before the app starts, as a user would have set them.
+ */
+export async function phoneContext(e: E2E, o: Pick<PhoneOptions, 'lang'> = {}): Promise<BrowserContext> {
   const ctx = await e.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -85,13 +95,48 @@ export async function phone(
     hasTouch: true,
     locale: o.lang ?? 'zh-CN',
   })
+  await ctx.addInitScript(
+    ([user, operation]) => {
+      if (!localStorage.getItem('server_url')) localStorage.setItem('server_url', JSON.stringify(user))
+      if (!localStorage.getItem('operation_url')) localStorage.setItem('operation_url', JSON.stringify(operation))
+    },
+    [e.urls.userUrl, e.urls.operationUrl] as const,
+  )
+  return ctx
+}
+
+async function open(e: E2E, ctx: BrowserContext, o: PhoneOptions): Promise<Page> {
   const page = await ctx.newPage()
   const params = new URLSearchParams()
   if (o.lang) params.set('lang', o.lang)
   if (o.platform) params.set('platform', o.platform)
   const q = params.toString()
   await page.goto(e.appUrl + (q ? `?${q}` : '') + (o.query ?? ''))
-  return { ctx, page }
+  return page
+}
+
+/** A fresh phone at the app's start, not signed in. */
+export async function phone(e: E2E, o: PhoneOptions = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await phoneContext(e, o)
+  return { ctx, page: await open(e, ctx, o) }
+}
+
+/**
+ * A phone signed in as `account` (what the login page leaves behind), started on the My devices
+ * tab with the start screen gone and the beginner's guide closed.
+ */
+export async function signedInPhone(
+  e: E2E,
+  account: string,
+  o: PhoneOptions & { keepGuide?: boolean } = {},
+): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
+  const ctx = await phoneContext(e, o)
+  const token = await signedIn(e, ctx, account, { language: o.lang })
+  const page = await open(e, ctx, o)
+  await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')
+  await page.waitForSelector('#start-screen', { state: 'detached' })
+  if (!o.keepGuide) await closeGuide(page)
+  return { ctx, page, token }
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeGuide, hasBrowser, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, hasBrowser, phoneContext, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
 import { signedIn } from './session'
 
 const ESCALATION_INTERVAL = 20
@@ -15,8 +15,8 @@ describe.skipIf(!hasBrowser)('NFC read and write in the browser', () => {
   })
 
   it('reads a terminal, shows its summary, writes a recorded change and logs it to the cloud', async () => {
-    const ctx = await e.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    await signedIn(ctx, 'emma@nivora.test')
+    const ctx = await phoneContext(e)
+    await signedIn(e, ctx, 'emma@nivora.test')
     const page = await ctx.newPage()
     await page.goto(e.appUrl)
     await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')

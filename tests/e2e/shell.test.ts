@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeGuide, hasBrowser, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, hasBrowser, phoneContext, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
 import { signedIn } from './session'
 
 describe.skipIf(!hasBrowser)('app shell in the browser', () => {
@@ -12,8 +12,8 @@ describe.skipIf(!hasBrowser)('app shell in the browser', () => {
   })
 
   it('shows the four tabs, follows routes and treats the browser back as the system back action', async () => {
-    const ctx = await e.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    await signedIn(ctx, '13800138000')
+    const ctx = await phoneContext(e)
+    await signedIn(e, ctx, '13800138000')
     const page = await ctx.newPage()
     await page.goto(e.appUrl)
     await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')

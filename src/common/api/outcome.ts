@@ -1,0 +1,73 @@
+// One outcome for every cloud call, so call sites read a value instead of repeating try/catch
+// ladders over "error", 401 and 200. The request wrapper has already told the user what it tells.
+import { onBeforeUnmount, getCurrentInstance } from 'vue'
+import { onUnload, usePageContext } from '@/platform/navigation'
+import { RequestRejected, type Reply, type ReplyEnvelope } from './request'
+
+export type Outcome<T extends ReplyEnvelope = ReplyEnvelope> =
+  /** code 200 */
+  | { kind: 'ok'; reply: T }
+  /** code 400 or 500: the caller shows `msg` (through `t`, it may be a key) */
+  | { kind: 'refused'; code: number; msg: string; reply: T }
+  /** code 401: the wrapper has relaunched the login page */
+  | { kind: 'expired' }
+  /** transport failure: the wrapper has shown its network toast */
+  | { kind: 'network' }
+  /** another HTTP status or code: the wrapper has shown its toast */
+  | { kind: 'rejected'; status: number; msg: string }
+  /** the page that asked was unloaded before the answer came */
+  | { kind: 'gone' }
+
+export interface Life {
+  readonly alive: boolean
+}
+
+export const ALWAYS: Life = { alive: true }
+
+function codeOf(reply: ReplyEnvelope): number {
+  return Number(String(reply.code).trim())
+}
+
+/** Reads a reply the request wrapper gave. */
+export function judge<T extends ReplyEnvelope>(reply: Reply<T>): Outcome<T> {
+  if (reply === 'error') return { kind: 'network' }
+  const code = codeOf(reply)
+  if (code === 200) return { kind: 'ok', reply }
+  if (code === 401) return { kind: 'expired' }
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (code === 400 || code === 500) return { kind: 'refused', code, msg, reply }
+  return { kind: 'rejected', status: code, msg }
+}
+
+/** Sends one call and never throws; `life` makes a late answer `gone`. */
+export async function call<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>, life: Life = ALWAYS): Promise<Outcome<T>> {
+  let out: Outcome<T>
+  try {
+    out = judge(await send())
+  } catch (e) {
+    out =
+      e instanceof RequestRejected
+        ? { kind: 'rejected', status: e.statusCode, msg: e.message }
+        : { kind: 'rejected', status: 0, msg: e instanceof Error ? e.message : String(e) }
+  }
+  if (!life.alive) return { kind: 'gone' }
+  return out
+}
+
+export type BoundCall = <T extends ReplyEnvelope>(send: () => Promise<Reply<T>>) => Promise<Outcome<T>>
+
+/**
+ * In a page's or component's setup: a `call` bound to its life. Answers that arrive after the
+ * page was unloaded (or the component unmounted) come back as `gone`.
+ */
+export function useCall(): BoundCall & { life: Life } {
+  const state = { alive: true }
+  const end = () => {
+    state.alive = false
+  }
+  if (usePageContext()) onUnload(end)
+  if (getCurrentInstance()) onBeforeUnmount(end)
+  const bound = (<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>) => call(send, state)) as BoundCall & { life: Life }
+  bound.life = state
+  return bound
+}
