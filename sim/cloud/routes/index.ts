@@ -5,6 +5,10 @@ import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
 import { resourceRoutes } from './resource'
 import { systemRoutes } from './system'
+import { verifyRoutes } from './verify'
+import { registerRoutes } from './register'
+import { noticeRoutes } from './notice'
 
 // A new path family is one module and one line here.
 export const ROUTE_FAMILIES: RouteFamily[] = [accountRoutes, systemRoutes, resourceRoutes, dictRoutes, alarmRoutes, deviceRoutes]
+ROUTE_FAMILIES.push(verifyRoutes, registerRoutes, noticeRoutes)
