@@ -36,5 +36,9 @@ export const KEY = {
   scanDataCode: 'scanDataCode',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
+  tapTimeEnrolled: 'tapTimeEnrolled',
+  tapTime: 'tapTime',
+  phonePopNum: 'phonePopNum',
+  noticeDetail: 'noticeDetail',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

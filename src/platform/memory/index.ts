@@ -7,17 +7,8 @@ import { createTabBar, type TabBarModel } from '../shared/tabBar'
 import { createPush, type PushModel } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
-import {
-  absentNfc,
-  createWakeLock,
-  httpOnlyWebView,
-  memoryClipboard,
-  noLocation,
-  noMedia,
-  noPhone,
-  noScanner,
-  noVideo,
-} from '../shared/stubs'
+import { createMemoryMedia, type MemoryMedia } from './media'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone, noScanner, noVideo } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -48,6 +39,7 @@ export type MemoryPlatform = Platform & {
   tabBar: TabBarModel
   push: PushModel
   system: MemorySystem
+  media: MemoryMedia
   /** the scripted client, when no http was given */
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
@@ -116,7 +108,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
     scanner: noScanner(),
-    media: noMedia(),
+    media: createMemoryMedia(),
     video: noVideo(),
     location: noLocation(),
     webView: httpOnlyWebView(),

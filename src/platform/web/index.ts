@@ -7,6 +7,7 @@ import { createWebFeedback } from './feedback'
 import { createWebSystem } from './system'
 import { createWebFiles } from './files'
 import { createSimField } from './nfc'
+import { pickImageFile } from './imagePicker'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
@@ -31,7 +32,7 @@ export function createWebPlatform() {
     wakeLock: createWakeLock(),
     files: createWebFiles(),
     scanner: noScanner(),
-    media: noMedia(),
+    media: { ...noMedia(), pickImage: pickImageFile },
     video: noVideo(),
     location: noLocation(),
     webView: httpOnlyWebView(),
