@@ -241,6 +241,10 @@ export interface Files {
   rename(from: string, to: string): Promise<void>
   remove(path: string): Promise<void>
   exists(path: string): Promise<boolean>
+  /** creates a new text file; rejects, leaving the existing one untouched, when the name is taken */
+  createText(path: string, text: string): Promise<void>
+  /** the entry of one file or folder; rejects when there is none (nothing is created) */
+  stat(path: string): Promise<FileEntry>
 }
 
 export interface ScanResult {
