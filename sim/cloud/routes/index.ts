@@ -3,8 +3,17 @@ import { accountRoutes } from './account'
 import { alarmRoutes } from './alarm'
 import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
+import { enrolRoutes } from './enrol'
 import { resourceRoutes } from './resource'
 import { systemRoutes } from './system'
 
 // A new path family is one module and one line here.
-export const ROUTE_FAMILIES: RouteFamily[] = [accountRoutes, systemRoutes, resourceRoutes, dictRoutes, alarmRoutes, deviceRoutes]
+export const ROUTE_FAMILIES: RouteFamily[] = [
+  accountRoutes,
+  systemRoutes,
+  resourceRoutes,
+  dictRoutes,
+  alarmRoutes,
+  deviceRoutes,
+  enrolRoutes,
+]

@@ -1,3 +1,4 @@
+import { createMemoryScanner, type MemoryScanner } from './scanner'
 import type { Http, Nfc, Platform, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
 import { tabBarFor } from '@/pages'
 import { createMemoryStorage } from './storage'
@@ -7,17 +8,7 @@ import { createTabBar, type TabBarModel } from '../shared/tabBar'
 import { createPush, type PushModel } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
-import {
-  absentNfc,
-  createWakeLock,
-  httpOnlyWebView,
-  memoryClipboard,
-  noLocation,
-  noMedia,
-  noPhone,
-  noScanner,
-  noVideo,
-} from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noMedia, noPhone, noVideo } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -48,6 +39,7 @@ export type MemoryPlatform = Platform & {
   tabBar: TabBarModel
   push: PushModel
   system: MemorySystem
+  scanner: MemoryScanner
   /** the scripted client, when no http was given */
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
@@ -115,7 +107,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     nfc: o.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
-    scanner: noScanner(),
+    scanner: createMemoryScanner(),
     media: noMedia(),
     video: noVideo(),
     location: noLocation(),

@@ -10,6 +10,7 @@ import { createSimField } from './nfc'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
+import { createContinuousScanner } from './continuousScanner'
 import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noScanner, noVideo } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
@@ -30,7 +31,7 @@ export function createWebPlatform() {
     nfc: simField?.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createWebFiles(),
-    scanner: noScanner(),
+    scanner: { ...noScanner(), openContinuous: createContinuousScanner },
     media: noMedia(),
     video: noVideo(),
     location: noLocation(),
