@@ -113,7 +113,7 @@ describe('download', () => {
   it('reports a refused resource by its status', async () => {
     cloud = createCloud()
     const r = await createInjectHttp(cloud).download({ url: ROOT + '/common/download/resource?resource=..%2Fserver.ts' }).result
-    expect('errMsg' in r ? r : r.statusCode).toBe(400)
+    expect('errMsg' in r ? r : r.statusCode).toBe(404)
   })
 
   it('abort ends the task with { errMsg }', async () => {

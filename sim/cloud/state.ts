@@ -10,8 +10,11 @@ import type {
   CloudFixtures,
   DeviceFixture,
   DictEntryFixture,
+  GroupFixture,
+  ProductFixture,
   NoticeFixture,
   SystemMemberFixture,
+  VideoDeviceFixture,
   TenantFixture,
 } from './fixtures/types'
 
@@ -82,6 +85,9 @@ export class CloudState {
   accounts: Account[] = []
   devices: Device[] = []
   alarms: Alarm[] = []
+  products: ProductFixture[] = []
+  groups: GroupFixture[] = []
+  videoDevices: VideoDeviceFixture[] = []
   appMessages: AppMessageFixture[] = []
   dictionaries: Record<string, DictEntryFixture[]> = {}
   configKeys: Record<string, string> = {}
@@ -116,6 +122,9 @@ export class CloudState {
       originalDataTime: lastReportMinutesAgo == null ? null : formatDateTime(now - lastReportMinutesAgo * MINUTE),
     }))
     this.alarms = f.alarms.map(({ minutesAgo, ...a }) => ({ ...a, at: now - minutesAgo * MINUTE }))
+    this.products = f.products ?? []
+    this.groups = f.groups ?? []
+    this.videoDevices = f.videoDevices ?? []
     this.appMessages = f.appMessages
     this.dictionaries = f.dictionaries
     this.configKeys = f.configKeys
@@ -186,5 +195,9 @@ export class CloudState {
 
   devicesOf(tenantId: number): Device[] {
     return this.devices.filter((d) => d.tenantId === tenantId)
+  }
+
+  groupsOf(tenantId: number): GroupFixture[] {
+    return this.groups.filter((g) => g.tenantId === tenantId)
   }
 }

@@ -8,7 +8,9 @@ import { createPush, type PushModel } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
 import { createMemoryMedia, type MemoryMedia } from './media'
-import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone, noScanner, noVideo } from '../shared/stubs'
+import { createMemoryLayout, type MemoryLayout } from './layout'
+import { createMemoryScanner, type MemoryScanner } from './scanner'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone, noVideo } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -40,9 +42,11 @@ export type MemoryPlatform = Platform & {
   push: PushModel
   system: MemorySystem
   media: MemoryMedia
+  scanner: MemoryScanner
   /** the scripted client, when no http was given */
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
+  layout: MemoryLayout
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -87,6 +91,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
   const feedback = createMemoryFeedback()
   const script = o.http ? undefined : createScriptedHttp()
   let secret: string | undefined
+  const system = memorySystem(o)
   return {
     storage: createMemoryStorage(o.storage),
     secret: {
@@ -102,17 +107,22 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     answerModal: (c) => feedback.answerModal(c),
     tabBar: createTabBar(tabBarFor(o.platformName ?? 'ANDROID')),
     startScreen: createStartScreen(),
-    system: memorySystem(o),
+    system,
     push: createPush(o.pushClientId ?? ''),
     nfc: o.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
-    scanner: noScanner(),
+    scanner: createMemoryScanner(),
     media: createMemoryMedia(),
     video: noVideo(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: memoryClipboard(),
     phone: noPhone(),
+    layout: createMemoryLayout(() => ({
+      width: system.info.windowWidth,
+      height: system.info.windowHeight,
+      statusBarHeight: system.info.statusBarHeight,
+    })),
   }
 }
