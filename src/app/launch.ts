@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
+import { endSession } from '@/common/session'
 import { getInfo } from '@/common/api/login'
 import { ENTRY_PAGE } from '@/pages'
 import { firstLanguageChoice } from '@/locale/language'
@@ -30,7 +31,7 @@ export function storeUserInfo(user: UserInfo): void {
 }
 
 async function restoreLogin(): Promise<void> {
-  const { storage, startScreen } = platform()
+  const { startScreen } = platform()
   let reply: Awaited<ReturnType<typeof getInfo>> | undefined
   try {
     reply = await getInfo()
@@ -43,8 +44,7 @@ async function restoreLogin(): Promise<void> {
     closeStartScreenLater()
   } else if (code === 401) {
     // The wrapper has relaunched the login page and closes the start screen itself.
-    storage.removeSync(KEY.writeBin)
-    storage.removeSync(KEY.NFC_data)
+    endSession('expiredAtStart')
   } else {
     startScreen.close()
   }
