@@ -7,6 +7,7 @@ import { ENTRY_PAGE } from '@/pages'
 import { firstLanguageChoice } from '@/locale/language'
 import { registerPushHandlers } from './push'
 import type { userInfo as UserInfo } from '@/common/api/records'
+import { pageUrl } from '@/pages'
 
 export const START_SCREEN_DELAY_MS = 600
 
@@ -55,12 +56,12 @@ export async function launch(): Promise<void> {
   registerPushHandlers()
   const token = platform().storage.getSync(KEY.token)
   if (token !== undefined && token !== null && token !== '') {
-    await reLaunch({ url: '/' + ENTRY_PAGE })
+    await reLaunch({ url: pageUrl(ENTRY_PAGE) })
     await restoreLogin()
     return
   }
   await reLaunch({
-    url: '/pages/login/login',
+    url: pageUrl('pages/login/login'),
     success: () => {
       firstLanguageChoice()
       closeStartScreenLater()
