@@ -241,6 +241,10 @@ export interface Files {
   rename(from: string, to: string): Promise<void>
   remove(path: string): Promise<void>
   exists(path: string): Promise<boolean>
+  /** creates a new text file; rejects, leaving the existing one untouched, when the name is taken */
+  createText(path: string, text: string): Promise<void>
+  /** the entry of one file or folder; rejects when there is none (nothing is created) */
+  stat(path: string): Promise<FileEntry>
 }
 
 export interface ScanResult {
@@ -251,9 +255,13 @@ export interface ContinuousScanner {
   setTorch(on: boolean): void
   close(): void
 }
+export interface ScanOnceOptions {
+  /** where the code may come from; default both */
+  sources?: ('camera' | 'album')[]
+}
 export interface Scanner {
   /** one-shot scanner screen; undefined when the user cancelled */
-  scanOnce(): Promise<ScanResult | undefined>
+  scanOnce(o?: ScanOnceOptions): Promise<ScanResult | undefined>
   openContinuous(host: HTMLElement | null): ContinuousScanner
 }
 
@@ -295,6 +303,32 @@ export interface Phone {
   call(number: string): void
 }
 
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+export interface WindowSize {
+  width: number
+  height: number
+}
+/** Sizes and positions on the screen, and scrolling of a page's scroll area. */
+export interface Layout {
+  windowSize(): WindowSize
+  /** window size changes; returns the unsubscribe */
+  onResize(listener: (size: WindowSize) => void): () => void
+  /** the element's box relative to the window's top left; undefined when it cannot be measured */
+  rect(el: unknown): Rect | undefined
+  statusBarHeight(): number
+  /** bottom safe-area inset in px */
+  bottomInset(): number
+  scrollTop(el: unknown): number
+  /** visible height of a scroll area */
+  viewportHeight(el: unknown): number
+  scrollTo(el: unknown, top: number, smooth?: boolean): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   secret: SecretStore
@@ -314,4 +348,5 @@ export interface Platform {
   webView: WebView
   clipboard: Clipboard
   phone: Phone
+  layout: Layout
 }

@@ -6,6 +6,9 @@ import { dictRoutes } from './dict'
 import { firmwareRoutes } from './firmware'
 import { resourceRoutes } from './resource'
 import { systemRoutes } from './system'
+import { verifyRoutes } from './verify'
+import { registerRoutes } from './register'
+import { noticeRoutes } from './notice'
 
 // A new path family is one module and one line here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -16,4 +19,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   alarmRoutes,
   deviceRoutes,
   firmwareRoutes,
+  verifyRoutes,
+  registerRoutes,
+  noticeRoutes,
 ]
