@@ -36,5 +36,7 @@ export const KEY = {
   scanDataCode: 'scanDataCode',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
+  /** the Others page's factory-reset-after-upgrade switch; nothing reads it back */
+  OTARestart: 'OTARestart',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]
