@@ -1,4 +1,4 @@
-// The paged firmware list with its name search.
+// The paged firmware list with its name search (the products are the device routes').
 import type { RouteFamily } from '../context'
 import { ok, page, paging, queryText, unauthorized } from '../envelope'
 import { FIRMWARE, firmwareResource } from '../fixtures/firmware'
