@@ -1,10 +1,19 @@
 import type { RouteFamily } from '../context'
 import { accountRoutes } from './account'
 import { alarmRoutes } from './alarm'
+import { configRoutes } from './config'
 import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
 import { resourceRoutes } from './resource'
 import { systemRoutes } from './system'
 
 // A new path family is one module and one line here.
-export const ROUTE_FAMILIES: RouteFamily[] = [accountRoutes, systemRoutes, resourceRoutes, dictRoutes, alarmRoutes, deviceRoutes]
+export const ROUTE_FAMILIES: RouteFamily[] = [
+  accountRoutes,
+  systemRoutes,
+  resourceRoutes,
+  dictRoutes,
+  alarmRoutes,
+  deviceRoutes,
+  configRoutes,
+]
