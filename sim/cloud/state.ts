@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedHash, type PasswordHash } from './passwords'
 import { formatDateTime, MINUTE } from './time'
+import { Verification } from './verification'
 import type {
   AccountFixture,
   AlarmFixture,
@@ -9,7 +10,11 @@ import type {
   CloudFixtures,
   DeviceFixture,
   DictEntryFixture,
+  GroupFixture,
+  ProductFixture,
+  NoticeFixture,
   SystemMemberFixture,
+  VideoDeviceFixture,
   TenantFixture,
 } from './fixtures/types'
 
@@ -25,6 +30,14 @@ export interface Device extends Omit<DeviceFixture, 'lastReportMinutesAgo'> {
 export interface Alarm extends Omit<AlarmFixture, 'minutesAgo'> {
   /** ms since the epoch */
   at: number
+}
+
+/** A system notice of a tenant; read and deleted per user. */
+export interface Notice extends Omit<NoticeFixture, 'minutesAgo' | 'readBy'> {
+  sendTime: string
+  at: number
+  readBy: Set<number>
+  deletedBy: Set<number>
 }
 
 export interface OperationRecord {
@@ -83,6 +96,9 @@ export class CloudState {
   accounts: Account[] = []
   devices: Device[] = []
   alarms: Alarm[] = []
+  products: ProductFixture[] = []
+  groups: GroupFixture[] = []
+  videoDevices: VideoDeviceFixture[] = []
   appMessages: AppMessageFixture[] = []
   dictionaries: Record<string, DictEntryFixture[]> = {}
   configKeys: Record<string, string> = {}
@@ -91,6 +107,9 @@ export class CloudState {
   configRecords: ConfigRecord[] = []
   /** uploaded avatars by file name */
   avatars = new Map<string, StoredFile>()
+  notices: Notice[] = []
+  /** picture codes, verification codes and their outbox */
+  verification!: Verification
   private sessions = new Map<string, Session>()
   private nextId = 1
 
@@ -115,6 +134,9 @@ export class CloudState {
       originalDataTime: lastReportMinutesAgo == null ? null : formatDateTime(now - lastReportMinutesAgo * MINUTE),
     }))
     this.alarms = f.alarms.map(({ minutesAgo, ...a }) => ({ ...a, at: now - minutesAgo * MINUTE }))
+    this.products = f.products ?? []
+    this.groups = f.groups ?? []
+    this.videoDevices = f.videoDevices ?? []
     this.appMessages = f.appMessages
     this.dictionaries = f.dictionaries
     this.configKeys = f.configKeys
@@ -126,6 +148,14 @@ export class CloudState {
       updateTime: formatDateTime(now - minutesAgo * MINUTE),
     }))
     this.avatars.clear()
+    this.notices = (f.notices ?? []).map(({ minutesAgo, readBy, ...n }) => ({
+      ...n,
+      at: now - minutesAgo * MINUTE,
+      sendTime: formatDateTime(now - minutesAgo * MINUTE),
+      readBy: new Set(readBy),
+      deletedBy: new Set<number>(),
+    }))
+    this.verification = new Verification(() => this.now())
     this.sessions.clear()
     this.nextId = 1
   }
@@ -144,6 +174,13 @@ export class CloudState {
 
   revokeToken(token: string): boolean {
     return this.sessions.delete(token)
+  }
+
+  /** Ends every session of one account, e.g. after a password reset. */
+  revokeAccount(accountId: number): number {
+    let n = 0
+    for (const [token, s] of this.sessions) if (s.accountId === accountId && this.sessions.delete(token)) n++
+    return n
   }
 
   revokeAll(): number {
@@ -175,5 +212,9 @@ export class CloudState {
 
   devicesOf(tenantId: number): Device[] {
     return this.devices.filter((d) => d.tenantId === tenantId)
+  }
+
+  groupsOf(tenantId: number): GroupFixture[] {
+    return this.groups.filter((g) => g.tenantId === tenantId)
   }
 }

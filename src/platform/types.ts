@@ -250,14 +250,29 @@ export interface Files {
 export interface ScanResult {
   result: string
 }
+/**
+ * A camera view embedded in a page. After `start` the next recognised code is reported once to
+ * `onMarked` and scanning pauses until `start` again.
+ */
 export interface ContinuousScanner {
-  onCode(listener: (text: string) => void): void
-  setTorch(on: boolean): void
+  start(): void
+  /** pauses scanning; the camera stays open */
+  cancel(): void
+  onMarked(listener: (text: string) => void): void
+  /** true when the camera has a torch and took the setting */
+  setTorch(on: boolean): Promise<boolean>
+  /** stops the camera's tracks (the torch goes off); a later `start` opens it again */
+  release(): void
+  /** releases the camera and removes the view */
   close(): void
+}
+export interface ScanOnceOptions {
+  /** where the code may come from; default both */
+  sources?: ('camera' | 'album')[]
 }
 export interface Scanner {
   /** one-shot scanner screen; undefined when the user cancelled */
-  scanOnce(): Promise<ScanResult | undefined>
+  scanOnce(o?: ScanOnceOptions): Promise<ScanResult | undefined>
   openContinuous(host: HTMLElement | null): ContinuousScanner
 }
 
@@ -299,6 +314,32 @@ export interface Phone {
   call(number: string): void
 }
 
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+export interface WindowSize {
+  width: number
+  height: number
+}
+/** Sizes and positions on the screen, and scrolling of a page's scroll area. */
+export interface Layout {
+  windowSize(): WindowSize
+  /** window size changes; returns the unsubscribe */
+  onResize(listener: (size: WindowSize) => void): () => void
+  /** the element's box relative to the window's top left; undefined when it cannot be measured */
+  rect(el: unknown): Rect | undefined
+  statusBarHeight(): number
+  /** bottom safe-area inset in px */
+  bottomInset(): number
+  scrollTop(el: unknown): number
+  /** visible height of a scroll area */
+  viewportHeight(el: unknown): number
+  scrollTo(el: unknown, top: number, smooth?: boolean): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   secret: SecretStore
@@ -318,4 +359,5 @@ export interface Platform {
   webView: WebView
   clipboard: Clipboard
   phone: Phone
+  layout: Layout
 }

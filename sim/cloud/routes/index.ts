@@ -4,8 +4,13 @@ import { alarmRoutes } from './alarm'
 import { configRoutes } from './config'
 import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
+import { firmwareRoutes } from './firmware'
+import { enrolRoutes } from './enrol'
 import { resourceRoutes } from './resource'
 import { systemRoutes } from './system'
+import { verifyRoutes } from './verify'
+import { registerRoutes } from './register'
+import { noticeRoutes } from './notice'
 
 // A new path family is one module and one line here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -15,5 +20,10 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   dictRoutes,
   alarmRoutes,
   deviceRoutes,
+  firmwareRoutes,
+  verifyRoutes,
+  registerRoutes,
+  noticeRoutes,
+  enrolRoutes,
   configRoutes,
 ]

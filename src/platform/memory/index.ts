@@ -7,17 +7,9 @@ import { createTabBar, type TabBarModel } from '../shared/tabBar'
 import { createPush, type PushModel } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
-import {
-  absentNfc,
-  createWakeLock,
-  httpOnlyWebView,
-  memoryClipboard,
-  noLocation,
-  noMedia,
-  noPhone,
-  noScanner,
-  noVideo,
-} from '../shared/stubs'
+import { createMemoryLayout, type MemoryLayout } from './layout'
+import { createMemoryScanner, type MemoryScanner } from './scanner'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noMedia, noPhone, noVideo } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -48,9 +40,11 @@ export type MemoryPlatform = Platform & {
   tabBar: TabBarModel
   push: PushModel
   system: MemorySystem
+  scanner: MemoryScanner
   /** the scripted client, when no http was given */
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
+  layout: MemoryLayout
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -95,6 +89,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
   const feedback = createMemoryFeedback()
   const script = o.http ? undefined : createScriptedHttp()
   let secret: string | undefined
+  const system = memorySystem(o)
   return {
     storage: createMemoryStorage(o.storage),
     secret: {
@@ -110,17 +105,22 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     answerModal: (c) => feedback.answerModal(c),
     tabBar: createTabBar(tabBarFor(o.platformName ?? 'ANDROID')),
     startScreen: createStartScreen(),
-    system: memorySystem(o),
+    system,
     push: createPush(o.pushClientId ?? ''),
     nfc: o.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
-    scanner: noScanner(),
+    scanner: createMemoryScanner(),
     media: noMedia(),
     video: noVideo(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: memoryClipboard(),
     phone: noPhone(),
+    layout: createMemoryLayout(() => ({
+      width: system.info.windowWidth,
+      height: system.info.windowHeight,
+      statusBarHeight: system.info.statusBarHeight,
+    })),
   }
 }

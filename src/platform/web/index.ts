@@ -6,11 +6,13 @@ import { createWebHttp } from './http'
 import { createWebFeedback } from './feedback'
 import { createWebSystem } from './system'
 import { createWebFiles } from './files'
+import { createWebLayout } from './layout'
+import { createWebScanner } from './scanner'
 import { createSimField } from './nfc'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
-import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noScanner, noVideo } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noVideo } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
@@ -30,7 +32,7 @@ export function createWebPlatform() {
     nfc: simField?.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createWebFiles(),
-    scanner: noScanner(),
+    scanner: createWebScanner(),
     media: noMedia(),
     video: noVideo(),
     location: noLocation(),
@@ -43,6 +45,7 @@ export function createWebPlatform() {
         ),
     },
     phone: { call: (n: string) => void window.open('tel:' + encodeURIComponent(n)) },
+    layout: createWebLayout(() => system.getSystemInfoSync().statusBarHeight),
   } satisfies Platform
   return Object.assign(platform, { simField })
 }
