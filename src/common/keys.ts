@@ -36,5 +36,8 @@ export const KEY = {
   scanDataCode: 'scanDataCode',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
+  waterfallsTab: 'waterfallsTab',
+  channelList: 'channelList',
+  alarmParams: 'alarmParams',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

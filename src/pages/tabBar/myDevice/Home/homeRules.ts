@@ -100,7 +100,7 @@ export interface VideoClick {
   code: unknown
   name: unknown
   videoNo: unknown
-  channelList: Channel[]
+  channelList: unknown
   online: unknown
 }
 
