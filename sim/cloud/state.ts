@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedHash, type PasswordHash } from './passwords'
 import { formatDateTime, MINUTE } from './time'
+import { Verification } from './verification'
 import type {
   AccountFixture,
   AlarmFixture,
@@ -11,6 +12,7 @@ import type {
   DictEntryFixture,
   GroupFixture,
   ProductFixture,
+  NoticeFixture,
   SystemMemberFixture,
   VideoDeviceFixture,
   TenantFixture,
@@ -28,6 +30,14 @@ export interface Device extends Omit<DeviceFixture, 'lastReportMinutesAgo'> {
 export interface Alarm extends Omit<AlarmFixture, 'minutesAgo'> {
   /** ms since the epoch */
   at: number
+}
+
+/** A system notice of a tenant; read and deleted per user. */
+export interface Notice extends Omit<NoticeFixture, 'minutesAgo' | 'readBy'> {
+  sendTime: string
+  at: number
+  readBy: Set<number>
+  deletedBy: Set<number>
 }
 
 export interface OperationRecord {
@@ -85,6 +95,9 @@ export class CloudState {
   operationRecords: OperationRecord[] = []
   /** uploaded avatars by file name */
   avatars = new Map<string, StoredFile>()
+  notices: Notice[] = []
+  /** picture codes, verification codes and their outbox */
+  verification!: Verification
   private sessions = new Map<string, Session>()
   private nextId = 1
 
@@ -118,6 +131,14 @@ export class CloudState {
     this.appVersion = f.appVersion
     this.operationRecords = []
     this.avatars.clear()
+    this.notices = (f.notices ?? []).map(({ minutesAgo, readBy, ...n }) => ({
+      ...n,
+      at: now - minutesAgo * MINUTE,
+      sendTime: formatDateTime(now - minutesAgo * MINUTE),
+      readBy: new Set(readBy),
+      deletedBy: new Set<number>(),
+    }))
+    this.verification = new Verification(() => this.now())
     this.sessions.clear()
     this.nextId = 1
   }
@@ -136,6 +157,13 @@ export class CloudState {
 
   revokeToken(token: string): boolean {
     return this.sessions.delete(token)
+  }
+
+  /** Ends every session of one account, e.g. after a password reset. */
+  revokeAccount(accountId: number): number {
+    let n = 0
+    for (const [token, s] of this.sessions) if (s.accountId === accountId && this.sessions.delete(token)) n++
+    return n
   }
 
   revokeAll(): number {
