@@ -34,6 +34,9 @@ export const KEY = {
   chengeTemp: 'chengeTemp',
   tab: 'tab',
   scanDataCode: 'scanDataCode',
+  scanData: 'scanData',
+  scanChooseParam: 'scanChooseParam',
+  scanChooseName: 'scanChooseName',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
 } as const

@@ -250,9 +250,20 @@ export interface Files {
 export interface ScanResult {
   result: string
 }
+/**
+ * A camera view embedded in a page. After `start` the next recognised code is reported once to
+ * `onMarked` and scanning pauses until `start` again.
+ */
 export interface ContinuousScanner {
-  onCode(listener: (text: string) => void): void
-  setTorch(on: boolean): void
+  start(): void
+  /** pauses scanning; the camera stays open */
+  cancel(): void
+  onMarked(listener: (text: string) => void): void
+  /** true when the camera has a torch and took the setting */
+  setTorch(on: boolean): Promise<boolean>
+  /** stops the camera's tracks (the torch goes off); a later `start` opens it again */
+  release(): void
+  /** releases the camera and removes the view */
   close(): void
 }
 export interface ScanOnceOptions {

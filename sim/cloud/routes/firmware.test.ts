@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createCloud, type Cloud } from '../server'
 import { ACCOUNT, call, login } from '../testkit'
-import { FIRMWARE, firmwareFile, firmwareResource, PRODUCTS } from '../fixtures/firmware'
+import { FIRMWARE, firmwareFile, firmwareResource } from '../fixtures/firmware'
 
 let cloud: Cloud
 afterEach(async () => {
@@ -21,7 +21,8 @@ describe('products and the firmware list', () => {
     cloud = createCloud()
     const token = await login(cloud, ACCOUNT.email)
     const r = await call(cloud, 'GET', '/app/device/getProductInfoList', { token })
-    expect(r.body).toMatchObject({ code: 200, list: PRODUCTS })
+    const products = cloud.state.products.map(({ id, name, nameEn, protocolType }) => ({ id, name, nameEn, protocolType }))
+    expect(r.body).toMatchObject({ code: 200, list: products })
   })
 
   it.each([

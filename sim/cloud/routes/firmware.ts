@@ -1,16 +1,11 @@
-// Products and the paged firmware list with its name search.
+// The paged firmware list with its name search (the products are the device routes').
 import type { RouteFamily } from '../context'
 import { ok, page, paging, queryText, unauthorized } from '../envelope'
-import { FIRMWARE, firmwareResource, PRODUCTS } from '../fixtures/firmware'
+import { FIRMWARE, firmwareResource } from '../fixtures/firmware'
 
 export const firmwareRoutes: RouteFamily = {
   name: 'firmware',
   app(s, ctx) {
-    s.get('/device/getProductInfoList', async (req) => {
-      if (!ctx.caller(req)) return unauthorized()
-      return ok({ list: PRODUCTS.map((p) => ({ ...p })) })
-    })
-
     // The app sends selectType=2, paging, productId (empty: all) and firmwareName (a search text).
     s.get('/device/queryFirmwareList', async (req) => {
       if (!ctx.caller(req)) return unauthorized()

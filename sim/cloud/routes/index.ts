@@ -4,6 +4,7 @@ import { alarmRoutes } from './alarm'
 import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
 import { firmwareRoutes } from './firmware'
+import { enrolRoutes } from './enrol'
 import { resourceRoutes } from './resource'
 import { systemRoutes } from './system'
 import { verifyRoutes } from './verify'
@@ -24,6 +25,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   verifyRoutes,
   registerRoutes,
   noticeRoutes,
+  enrolRoutes,
   historyRoutes,
   videoRoutes,
 ]

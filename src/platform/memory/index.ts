@@ -40,11 +40,11 @@ export type MemoryPlatform = Platform & {
   tabBar: TabBarModel
   push: PushModel
   system: MemorySystem
+  scanner: MemoryScanner
   /** the scripted client, when no http was given */
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
   layout: MemoryLayout
-  scanner: MemoryScanner
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {

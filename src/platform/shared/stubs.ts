@@ -32,7 +32,14 @@ export function createWakeLock(): WakeLock {
 export function noScanner(): Scanner {
   return {
     scanOnce: async () => undefined,
-    openContinuous: () => ({ onCode: () => {}, setTorch: () => {}, close: () => {} }),
+    openContinuous: () => ({
+      start: () => {},
+      cancel: () => {},
+      onMarked: () => {},
+      setTorch: async () => false,
+      release: () => {},
+      close: () => {},
+    }),
   }
 }
 

@@ -1,5 +1,6 @@
 // The one-shot scanner screen: the camera decoded a few times a second, a picture from the album,
 // or a code typed by hand. The camera is released whenever the screen closes.
+import { createContinuousScanner } from './continuousScanner'
 import type { ScanOnceOptions, ScanResult, Scanner } from '../types'
 import { t } from '@/locale'
 import { decodeFile, decodeVideo, openCamera, releaseCamera } from './qrDecode'
@@ -121,6 +122,6 @@ export function createWebScanner(): Scanner {
         }
       })
     },
-    openContinuous: () => ({ onCode: () => {}, setTorch: () => {}, close: () => {} }),
+    openContinuous: createContinuousScanner,
   }
 }
