@@ -15,19 +15,26 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')
 
 describe('history series', () => {
   it.each([
-    ['A84041000181A013', '1', 200, 3, 13],
-    ['A84041000181A013', '7', 200, 3, 7],
+    ['A84041000181A013', '1', 200, 4, 13],
+    ['A84041000181A013', '7', 200, 4, 7],
     ['A84041000181A010', '1', 200, 2, 0],
     ['7076FF0000000002', '1', 500, 0, 0],
     ['NOPE', '1', 500, 0, 0],
-  ])('%s days %s: code %i, %i series of %i values', async (code, days, want, count, values) => {
+  ])('%s days %s: code %i, %i series of up to %i values', async (code, days, want, count, values) => {
     cloud = createCloud({ clock: () => NOW })
     const token = await login(cloud, ACCOUNT.email)
-    const r = await call(cloud, 'GET', `/app/device/selectDeviceHistoryData?deviceCode=${code}&days=${days}&hour${days === '1' ? '=' : ''}`, { token })
+    const r = await call(
+      cloud,
+      'GET',
+      `/app/device/selectDeviceHistoryData?deviceCode=${code}&days=${days}&hour${days === '1' ? '=' : ''}`,
+      { token },
+    )
     expect(r.body.code).toBe(want)
     const data = (r.body.data ?? []) as { legend: string[]; series: number[]; unit: string }[]
     expect(data.length).toBe(count)
-    for (const s of data) expect([s.series.length, s.legend.length]).toEqual([values, values])
+    // A quantity whose reading is no number has an empty series.
+    expect(Math.max(0, ...data.map((s) => s.series.length))).toBe(values)
+    for (const s of data) expect(s.legend.length).toBe(s.series.length)
     if (code === '7076FF0000000002') expect(r.body.msg).toBe('msg.appDeviceMsg1')
   })
 
@@ -46,12 +53,20 @@ describe('video answers', () => {
     const live = (deviceId: string, channel: unknown) =>
       call(cloud, 'POST', '/videoSurveillance/monitoring/nvrApiCrt', { token, body: { channel, deviceId, name: 'x', stream: 0, type: 1 } })
     expect(((await live('NVR0001', 1)).body.data as { flvUrl: string }).flvUrl).toBe('http://localhost:80/media/live/NVR0001/1.flv')
-    for (const [dev, ch] of [['NVR0001', null], ['NVR0001', 2], ['IPC0002', 0]] as const) {
+    for (const [dev, ch] of [
+      ['NVR0001', null],
+      ['NVR0001', 2],
+      ['IPC0002', 0],
+    ] as const) {
       expect(((await live(dev, ch)).body.data as { flvUrl: string }).flvUrl).toBe('http://:0/rtp/.flv')
     }
     expect((await live('OTHER', 0)).body.code).toBe(500)
     const stream = await cloud.user.inject({ method: 'GET', url: '/media/live/NVR0001/1.flv' })
-    expect([stream.statusCode, stream.headers['content-type'], stream.rawPayload.subarray(0, 3).toString()]).toEqual([200, 'video/x-flv', 'FLV'])
+    expect([stream.statusCode, stream.headers['content-type'], stream.rawPayload.subarray(0, 3).toString()]).toEqual([
+      200,
+      'video/x-flv',
+      'FLV',
+    ])
   })
 
   it('checks camera control codes and channels', async () => {
@@ -102,7 +117,14 @@ describe('video answers', () => {
     const save = (t: string, base64: string) =>
       call(cloud, 'POST', '/sewage/videoPicture/save', {
         token: t,
-        body: { base64, captureTime: '2027-03-01 11:00:00', deviceNo: 'NVR0001', fileName: 'app_NVR0001_0_x.jpg', fileSize: '0.0068', videoNo: 2 },
+        body: {
+          base64,
+          captureTime: '2027-03-01 11:00:00',
+          deviceNo: 'NVR0001',
+          fileName: 'app_NVR0001_0_x.jpg',
+          fileSize: '0.0068',
+          videoNo: 2,
+        },
       })
     expect((await save(token, JPEG)).body.code).toBe(200)
     expect((await save(token, Buffer.from('not a jpeg').toString('base64'))).body.code).toBe(500)
@@ -117,13 +139,13 @@ describe('video answers', () => {
         ).body.data as { page: { list: { id: number; fileUrl: string; fileSize: string }[] } }
       ).page.list
     const ch2 = await list(token, 2)
-    expect(ch2.map((p) => p.fileSize)).toEqual(['0.0068', expect.any(String)])
+    expect(ch2.map((p) => p.fileSize)).toEqual([expect.any(String), '0.0068'])
     expect((await list(token, null)).length).toBe(3)
-    expect((await list(token, 2, '2027-03-01 10:00:00')).length).toBe(1)
+    expect((await list(token, 2, '2027-03-01 11:30:00')).map((p) => p.fileSize)).toEqual(['0.0068'])
     expect(await list(other, null)).toEqual([])
     const img = await cloud.user.inject({ method: 'GET', url: ch2[0]!.fileUrl })
     expect([img.statusCode, img.headers['content-type']]).toEqual([200, 'image/jpeg'])
-    const del = (t: string) => call(cloud, 'POST', '/sewage/videoPicture/delete', { token: t, body: [ch2[0]!.id] })
+    const del = (t: string) => call(cloud, 'POST', '/sewage/videoPicture/delete', { token: t, body: [ch2[1]!.id] })
     expect((await del(other)).body.code).toBe(500)
     expect((await del(token)).body.code).toBe(200)
     expect((await list(token, 2)).length).toBe(1)

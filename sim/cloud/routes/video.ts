@@ -102,8 +102,7 @@ export const videoRoutes: RouteFamily = {
       if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
       const ch = wireChannel(v, b.channel)
       const begin = text(b.beginDate)
-      const rec =
-        ch === undefined ? undefined : recordingsOf(v.nvrNo, ch, begin.slice(0, 10), state.now()).find((r) => r.beginDt === begin)
+      const rec = ch === undefined ? undefined : recordingsOf(v.nvrNo, ch, begin.slice(0, 10), state.now()).find((r) => r.beginDt === begin)
       const ntp = Number(b.ntp)
       if (!rec || rec.endDt !== text(b.endDate) || !Number.isFinite(ntp) || ntp < 0 || ntp > rec.timeLength) {
         return ok({ data: { url: NO_STREAM } })
@@ -114,7 +113,10 @@ export const videoRoutes: RouteFamily = {
 
     // Every stream is the same short test pattern; players fetch it without a token.
     const stream = async (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
-      reply.type('video/x-flv').header('cache-control', 'no-store').send(await readFile(mediaFile('test-pattern.flv')))
+      reply
+        .type('video/x-flv')
+        .header('cache-control', 'no-store')
+        .send(await readFile(mediaFile('test-pattern.flv')))
     s.get('/media/live/:nvr/:file', stream)
     s.get('/media/record/:nvr/:file', stream)
 
