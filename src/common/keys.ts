@@ -39,6 +39,11 @@ export const KEY = {
   scanChooseName: 'scanChooseName',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
+  /** the Others page's factory-reset-after-upgrade switch; nothing reads it back */
+  OTARestart: 'OTARestart',
+  waterfallsTab: 'waterfallsTab',
+  channelList: 'channelList',
+  alarmParams: 'alarmParams',
   tapTimeEnrolled: 'tapTimeEnrolled',
   tapTime: 'tapTime',
   phonePopNum: 'phonePopNum',
