@@ -4,12 +4,15 @@ import { createCloud, type Cloud } from '../../../sim/cloud/server'
 import { createInjectHttp } from '../../../sim/cloud/injectHttp'
 import { ACCOUNT, rawUrls } from '../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { trackedHttp } from '@/testing/trackedHttp'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
 const ROUTE = 'pages/login/enrolled'
 let app: PageHarness | undefined
 let cloud: Cloud | undefined
+let net: ReturnType<typeof trackedHttp>
+const idle = (settle: () => Promise<void>) => net.idle(settle)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
 })
@@ -24,8 +27,9 @@ afterEach(async () => {
 async function open(language: string) {
   setLocale(language.startsWith('zh') ? 'zh_CN' : 'en')
   cloud = createCloud()
+  net = trackedHttp(createInjectHttp(cloud))
   const sent = rawUrls(cloud)
-  app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.system_info]: { language } }, start: '/' + ROUTE })
+  app = await mountApp({ http: net.http, storage: { [KEY.system_info]: { language } }, start: '/' + ROUTE })
   return { a: app, sent }
 }
 
@@ -50,14 +54,6 @@ async function choose(a: PageHarness, field: string) {
 async function submit(a: PageHarness) {
   await page(a).find('.enrolled__submit').trigger('click')
   await a.settle()
-}
-
-/** Waits for the stand-in's password hashing, which runs off the main thread. */
-async function answered(a: PageHarness, done: () => boolean) {
-  for (let i = 0; i < 5000 && !done(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await a.settle()
-  }
 }
 
 describe('field rules', () => {
@@ -159,7 +155,7 @@ describe('submit', () => {
 
     await page(a).find('.enrolled__tick').trigger('click')
     await submit(a)
-    await answered(a, () => a.platform.feedback.toasts().at(-1) === '注册成功')
+    await idle(a.settle)
     const [entry] = cloud!.control.log().filter((e) => e.url === '/app/register')
     const body = entry!.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual([
@@ -190,7 +186,7 @@ describe('submit', () => {
     await page(a).find('.enrolled__tick').trigger('click')
     await page(a).find('.enrolled__submit').trigger('click')
     await page(a).find('.enrolled__submit').trigger('click')
-    await answered(a, () => a.platform.feedback.toasts().length > 0)
+    await idle(a.settle)
     expect(cloud!.control.log().filter((e) => e.url === '/app/register')).toHaveLength(1)
   })
 })

@@ -5,6 +5,7 @@ import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
 import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
 import { DEMO_PASSWORD } from '../../../../sim/cloud/fixtures'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { trackedHttp } from '@/testing/trackedHttp'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
@@ -14,6 +15,8 @@ const BLOCK = [2, 101, 110, 0, 1, 7]
 
 let app: PageHarness | undefined
 let cloud: Cloud | undefined
+let net: ReturnType<typeof trackedHttp>
+const idle = (settle: () => Promise<void>) => net.idle(settle)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
   setLocale('zh_CN')
@@ -28,10 +31,11 @@ afterEach(async () => {
 
 async function signedIn(account: string, start: string, storage: Record<string, unknown> = {}) {
   cloud = createCloud()
+  net = trackedHttp(createInjectHttp(cloud))
   const token = await login(cloud, account)
   const info = (await cloud.user.inject({ url: '/app/getInfo', headers: { authorization: 'Bearer ' + token } })).json()
   app = await mountApp({
-    http: createInjectHttp(cloud),
+    http: net.http,
     storage: {
       [KEY.token]: token,
       [KEY.userInfo]: info.user,
@@ -53,13 +57,6 @@ async function signedIn(account: string, start: string, storage: Record<string, 
 
 const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.route()}"]`)
 const stack = (a: PageHarness) => a.nav.state.stack.map((p) => p.path + (p.queryText ? '?' + p.queryText : ''))
-/** lets the stand-in's password hashing (off the main thread) answer */
-async function answered(a: PageHarness, done: () => boolean) {
-  for (let i = 0; i < 5000 && !done(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await a.settle()
-  }
-}
 const get = (a: PageHarness, k: string) => a.platform.storage.getSync(k)
 const logouts = () => cloud!.control.log().filter((e) => e.url === '/logout')
 
@@ -73,7 +70,7 @@ describe('password change', () => {
     await fields[1]!.setValue('Fresh&=+%#1')
     await fields[2]!.setValue('Fresh&=+%#1')
     await host(a).find('.change-password__confirm').trigger('click')
-    await answered(a, () => a.platform.feedback.current() !== undefined)
+    await idle(a.settle)
     expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { icon: 'success', duration: 2000 } })
     await vi.advanceTimersByTimeAsync(1499)
     expect(logouts()).toHaveLength(0)
