@@ -89,7 +89,17 @@ describe.skipIf(!hasBrowser)('a new account in the browser', () => {
   beforeAll(async () => {
     e = await startE2E()
   })
-  beforeEach(() => e.cloud.reset())
+  // time moved on for the stand-in in one test is given back before the next
+  let shifted = 0
+  const passTime = (ms: number) => {
+    shifted += ms
+    e.advanceCloudClock(ms)
+  }
+  beforeEach(() => {
+    e.cloud.reset()
+    e.advanceCloudClock(-shifted)
+    shifted = 0
+  })
   afterAll(async () => {
     await e?.close()
   })
@@ -147,7 +157,7 @@ describe.skipIf(!hasBrowser)('a new account in the browser', () => {
       shotName: 'account-en',
     })
 
-    e.advanceCloudClock(61_000)
+    passTime(61_000)
     await top(page, '.login__forgot').tap()
     await waitRoute(page, 'pages/login/forgetPassword')
     await top(page, '.forget-password__account input').fill(account)
@@ -177,7 +187,7 @@ describe.skipIf(!hasBrowser)('a new account in the browser', () => {
     await waitRoute(page, 'pages/tabBar/setting/accountInformation/accountInformation')
 
     // a minute later, for the phone and the stand-in
-    e.advanceCloudClock(61_000)
+    passTime(61_000)
     await page.evaluate(() => localStorage.setItem('tapTime', JSON.stringify(Date.now() - 61_000)))
     await top(page, '.account-info__destroy-arrow').tap()
     await page.locator('.account-info__prompt-confirm').tap()
