@@ -99,7 +99,7 @@ function toast(title: string, icon: 'none' | 'error' = 'none') {
 }
 
 function relaunchLogin() {
-  reLaunch({
+  void reLaunch({
     url: LOGIN_PAGE,
     success: () => {
       setTimeout(() => platform().startScreen.close(), START_SCREEN_AFTER_401_MS)
