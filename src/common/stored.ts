@@ -121,7 +121,7 @@ function get<K extends string>(key: K): StoredValue<K> | undefined {
 /** Stores `value` under `key`; false (and nothing changed) for a wrong shape, an oversized value or a failed write. */
 function set<K extends string>(key: K, value: StoredValue<K>): boolean {
   if (!fits(key, value)) {
-    console.error(`refused to store ${key}: wrong shape or too large`)
+    tellFailure(key, new Error('wrong shape or too large'))
     return false
   }
   try {

@@ -3,7 +3,7 @@ import { HTTP_TIMEOUT, isHttpFailure } from '@/platform/types'
 import { reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
-import { languageType } from '@/locale'
+import { cloudText, languageType } from '@/locale'
 import { isEnvelope, type ReplyEnvelope, type Reply } from './envelope'
 import { pageUrl } from '@/pages'
 
@@ -18,6 +18,8 @@ export interface RequestOptions {
   data?: unknown
   type?: BaseType
   newUrl?: string
+  /** sent before a token is issued (login, registration, codes): no Authorization header */
+  anonymous?: boolean
   [k: string]: unknown
 }
 
@@ -34,6 +36,8 @@ export class RequestRejected extends Error {
 const NETWORK_TOAST_GATE_MS = 5000
 const TOAST_MS = 3000
 const START_SCREEN_AFTER_401_MS = 500
+/** Said for a reply that cannot be judged. */
+export const NEUTRAL_FAILURE = 'deviceAlerts.error'
 export const LOGIN_PAGE = pageUrl('pages/login/login')
 
 // One gate for the whole app: closed for 5 s after each network toast.
@@ -137,7 +141,7 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
       url,
       method: (o.method ?? 'GET').toUpperCase(),
       data: o.data,
-      headers: { Authorization: bearer() },
+      headers: o.anonymous ? {} : { Authorization: bearer() },
       timeout: HTTP_TIMEOUT,
     })
     .then((res): Reply<T> => {
@@ -157,8 +161,10 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
         throw new RequestRejected('not found', res.statusCode)
       }
       const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-      // A body without msg (a proxy's error page) still gets a readable toast.
-      toast(msg || `HTTP ${res.statusCode}`)
+      // A body without msg (a proxy's error page) still gets a readable toast; a code that is no
+      // number at all cannot be judged, so its msg (perhaps a success text) is not shown.
+      if (isEnvelope(body) && Number.isNaN(code)) toast(cloudText(NEUTRAL_FAILURE))
+      else toast(cloudText(msg) || `HTTP ${res.statusCode}`)
       throw new RequestRejected(msg, res.statusCode)
     })
 }
