@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { HTTP_TIMEOUT, isHttpFailure } from '@/platform/types'
 import { reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
 import { cloudText, languageType } from '@/locale'
 import { isEnvelope, type ReplyEnvelope, type Reply } from './envelope'
@@ -57,21 +58,19 @@ function nonEmpty(v: unknown): v is string {
 
 /** The user server, stored on first use. */
 export function userServer(): string {
-  const { storage } = platform()
-  const stored = storage.getSync(KEY.server_url)
-  if (nonEmpty(stored)) return stored
+  const kept = stored.get(KEY.server_url)
+  if (nonEmpty(kept)) return kept
   const url = defaultUserServer()
-  storage.setSync(KEY.server_url, url)
+  stored.set(KEY.server_url, url)
   return url
 }
 
 /** The operation server, stored on first use. */
 export function operationServer(): string {
-  const { storage } = platform()
-  const stored = storage.getSync(KEY.operation_url)
-  if (nonEmpty(stored)) return stored
+  const kept = stored.get(KEY.operation_url)
+  if (nonEmpty(kept)) return kept
   const url = defaultOperationServer()
-  storage.setSync(KEY.operation_url, url)
+  stored.set(KEY.operation_url, url)
   return url
 }
 
@@ -81,8 +80,7 @@ export function serverRoot(): string {
 }
 
 export function bearer(): string {
-  const token = platform().storage.getSync(KEY.token)
-  return 'Bearer ' + (typeof token === 'string' ? token : token == null ? '' : String(token))
+  return 'Bearer ' + (stored.get(KEY.token) ?? '')
 }
 
 function baseFor(o: RequestOptions, user: string, operation: string): string {
