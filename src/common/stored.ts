@@ -66,7 +66,8 @@ const SPECS = {
   [KEY.protocol]: spec(isText),
   [KEY.deviceBand]: spec(isText),
   [KEY.deviceName]: spec(isText),
-  [KEY.pointList]: spec(listOf(isNums)),
+  // a remark that is no number reads as NaN, which JSON keeps as null
+  [KEY.pointList]: spec(listOf(isList)),
   [KEY.bandGroup]: spec(listOf(isText)),
   [KEY.powerSelect]: spec(isList),
   [KEY.writeBin]: spec(isRecord),
