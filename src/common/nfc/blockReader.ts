@@ -162,14 +162,10 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     events.runReadNfc({ run: true })
     session.lock += 1
     state.percent = 10
-    let connected: boolean
-    try {
-      connected = await d.open()
-    } catch {
-      d.check()
+    const connected = await d.open()
+    if (connected === 'raised') {
       toast('error', 2000)
-      d.later(2000, close)
-      return
+      return d.later(2000, close)
     }
     if (connected) {
       state.percent = 30

@@ -89,12 +89,7 @@ export function createInductsWriter(
 
   async function dialogue(d: Dialogue): Promise<void> {
     const select = async () => isSelected(await d.send(selectFrame(d.tag.id)))
-    let connected = false
-    try {
-      connected = await d.open()
-    } catch {
-      d.check()
-    }
+    const connected = (await d.open()) === true
     if (!connected || !(await select()) || session.lock !== 1) return sendFailed(d)
     await d.send(mailboxWriteFrame(CMD.prepareWrite))
     let back = false

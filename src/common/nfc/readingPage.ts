@@ -35,11 +35,8 @@ export function createReadingPageReader(hooks: ReadingPageHooks, onChange: () =>
   async function ReadNFC(d: Dialogue): Promise<void> {
     session.lock += 1
     state.percent = 10
-    let connected: boolean
-    try {
-      connected = await d.open()
-    } catch {
-      d.check()
+    const connected = await d.open()
+    if (connected === 'raised') {
       feedback.showToast({ title: 'error', icon: 'error', duration: 2000 })
       return d.later(2000, clickNavLeft)
     }
