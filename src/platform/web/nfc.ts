@@ -9,6 +9,9 @@ export interface SimField {
   present(id: string): void
   remove(): void
   setAdapter(state: NfcAdapterState): void
+  /** what a terminal holds now: its items, and the firmware image its bootloader installed last */
+  items(id: string): (number[] | null)[]
+  firmwareImage(id: string): number[] | null
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -57,5 +60,7 @@ export function createSimField(): SimField {
     present: (id) => sim.present(terminal(id)),
     remove: () => sim.remove(),
     setAdapter: (s) => sim.setAdapter(s),
+    items: (id) => terminal(id).items(),
+    firmwareImage: (id) => terminal(id).firmwareImage(),
   }
 }
