@@ -39,5 +39,7 @@ export const KEY = {
   scanChooseName: 'scanChooseName',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
+  /** the Others page's factory-reset-after-upgrade switch; nothing reads it back */
+  OTARestart: 'OTARestart',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

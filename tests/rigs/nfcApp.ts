@@ -6,12 +6,12 @@ import { createSimNfc, type SimNfc } from '@/platform/memory/nfc'
 import type { NfcAdapterState } from '@/platform/types'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
-import { FAKE, fakeTimerClock } from './simRig'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { PERM } from '../../../../sim/cloud/fixtures'
-import { createFixtureTerminal, type SimTerminal, type TerminalOptions } from '../../../../sim/terminal'
+import { FAKE, fakeTimerClock } from './nfc'
+import { createCloud, type Cloud } from '../../sim/cloud/server'
+import { createInjectHttp } from '../../sim/cloud/injectHttp'
+import { ACCOUNT, login } from '../../sim/cloud/testkit'
+import { PERM } from '../../sim/cloud/fixtures'
+import { createFixtureTerminal, type SimTerminal, type TerminalOptions } from '../../sim/terminal'
 
 let app: PageHarness | undefined
 

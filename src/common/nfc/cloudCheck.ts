@@ -1,20 +1,12 @@
 // Whether the cloud lets the logged-in user read a terminal, by the codes of two replies.
 import { checkDevice, subDevice } from '@/common/api/device'
-import { codeIs, type Reply } from '@/common/api/envelope'
+import { ALWAYS, call, type Life } from '@/common/api/outcome'
 import { isAuth } from '@/common/auth'
 
 export type ReadVerdict = 'allowed' | 'notInList' | 'noPermission' | 'emptyList' | 'noReply'
 
 export const DEVICE_FILTER = { type: '2', activateStatus: '', alarm: '', deviceCode: '' } as const
 export const DEVICE_PAGE = 'pageNum=1&pageSize=999'
-
-async function settled<T extends Reply>(call: () => Promise<T>): Promise<T | 'error'> {
-  try {
-    return await call()
-  } catch {
-    return 'error'
-  }
-}
 
 /** Whether `eui` is the upper-cased `code` of one of the rows. */
 export function inDeviceList(rows: unknown, eui: string): boolean {
@@ -24,13 +16,14 @@ export function inDeviceList(rows: unknown, eui: string): boolean {
   )
 }
 
-export async function checkRead(eui: string): Promise<ReadVerdict> {
-  const known = await settled(() => checkDevice(eui))
-  if (codeIs(known, 200)) return 'allowed'
-  if (!codeIs(known, 500)) return 'noReply'
-  const list = await settled(() => subDevice({ ...DEVICE_FILTER }, DEVICE_PAGE))
-  if (!codeIs(list, 200)) return 'noReply'
-  if (Number(list.total ?? 0) === 0) return 'emptyList'
-  if (!inDeviceList(list.rows, eui)) return 'notInList'
+/** `life`: the dialogue that asks; an answer after it ended is no reply. */
+export async function checkRead(eui: string, life: Life = ALWAYS): Promise<ReadVerdict> {
+  const known = await call(() => checkDevice(eui), life)
+  if (known.kind === 'ok') return 'allowed'
+  if (known.kind !== 'refused' || known.code !== 500) return 'noReply'
+  const list = await call(() => subDevice({ ...DEVICE_FILTER }, DEVICE_PAGE), life)
+  if (list.kind !== 'ok') return 'noReply'
+  if (Number(list.reply.total ?? 0) === 0) return 'emptyList'
+  if (!inDeviceList(list.reply.rows, eui)) return 'notInList'
   return isAuth('device:device:detail') && isAuth('device:device:query') ? 'allowed' : 'noPermission'
 }

@@ -1,4 +1,4 @@
-// Test support: the app on a memory platform, a simulated NFC field, the stand-in cloud, and
+// Test support (tests only: it reaches the simulators): the app on a memory platform, a simulated NFC field, the stand-in cloud, and
 // a terminal clock tied to Vitest's fake timers so frames move the app's Date.now too.
 import { vi } from 'vitest'
 import { setPlatform } from '@/platform'
@@ -8,11 +8,11 @@ import type { NfcAdapterState } from '@/platform/types'
 import { resetRequestState } from '@/common/api/request'
 import { setLocale } from '@/locale'
 import { KEY } from '@/common/keys'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { login } from '../../../../sim/cloud/testkit'
-import { ACCOUNTS } from '../../../../sim/cloud/fixtures/accounts'
-import { createFixtureTerminal, type Clock, type SimTerminal, type TerminalOptions } from '../../../../sim/terminal'
+import { createCloud, type Cloud } from '../../sim/cloud/server'
+import { createInjectHttp } from '../../sim/cloud/injectHttp'
+import { login } from '../../sim/cloud/testkit'
+import { ACCOUNTS } from '../../sim/cloud/fixtures/accounts'
+import { createFixtureTerminal, type Clock, type SimTerminal, type TerminalOptions } from '../../sim/terminal'
 
 // setImmediate stays real: the in-process cloud answers on it.
 export const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEY } from '@/common/keys'
 import { sealWriteBlock } from '@/common/tool/changeData'
-import { nfcRig, requestKinds, run, type NfcRig } from '@/common/nfc/testing/simRig'
+import { nfcRig, requestKinds, run, type NfcRig } from '../../../tests/rigs/nfc'
 import { ACCOUNT } from '../../../sim/cloud/testkit'
 import type { Faults } from '../../../sim/terminal'
 import { createBlockWriter, type BlockWriter, type BlockWriterInput, type WriteOutcome } from './blockWriter'
@@ -112,6 +112,72 @@ describe('block writer, single write', () => {
     s.rig.nfc.present(right)
     await run(1500)
     expect(s.outcomes.at(-1)).toEqual({ close: true, open: true })
+  })
+})
+
+describe('block writer, the write command and the NDEF connect', () => {
+  it.each<[string, 'none' | 'busy' | 'lost', boolean]>([
+    ['lost on its way', 'none', false],
+    ['answered busy', 'busy', false],
+    ['taken, its answer lost', 'lost', true],
+  ])('a write command %s: success only when the terminal applied the block', async (_name, reply, applies) => {
+    const s = await start()
+    const t = s.rig.terminal('nvs100-eu868', { faults: { frames: [{ kind: 'writeBlock', command: 0x01, reply, times: 1 }] } })
+    s.rig.nfc.present(t)
+    for (let i = 0; i < 60 && s.outcomes.length === 0; i++) await run(50)
+    s.rig.nfc.remove()
+    await run(500)
+    expect(s.outcomes[0]).toEqual(applies ? { close: true, open: true } : { close: false, open: false })
+    expect(itemsOf(t.items())).toEqual(applies ? NEW : OLD)
+    expect(s.rig.platform.storage.getSync(KEY.NfcDealData)).toEqual(applies ? undefined : [[21, 2, 30, 0]])
+  })
+
+  it('a tag lost at the NDEF connect is a failed attempt, re-armed, not a read-only tag', async () => {
+    const probe = await start()
+    const p = probe.rig.terminal('nvs100-eu868')
+    probe.rig.nfc.present(p)
+    await run(1500)
+    const requests = p.log.filter((e) => e.dir === 'request')
+    const atConnect = requests.findIndex((e) => e.via === 'ndef')
+    live.splice(0).forEach((w) => w.teardown())
+    vi.useRealTimers()
+
+    const s = await start()
+    const t = s.rig.terminal('nvs100-eu868', { faults: { removeAfterFrame: atConnect } })
+    s.rig.nfc.present(t)
+    await run(200)
+    expect(s.outcomes).toEqual([{ close: false, open: false }])
+    expect(s.rig.platform.feedback.toasts()).not.toContain('tag不允许写入.')
+    await run(1000)
+    expect(s.runs.at(-1)).toBe(false)
+    expect(s.rig.nfc.isArmed()).toBe(true)
+  })
+})
+
+describe('block writer, a dialogue that is no longer the live one', () => {
+  it.each([
+    ['cancel', (w: BlockWriter) => w.cancel()],
+    ['teardown', (w: BlockWriter) => w.teardown()],
+  ])('after %s past the write command nothing more is sent and the next writer stays armed', async (_name, end) => {
+    const s = await start()
+    const t = s.rig.terminal('nvs100-eu868')
+    s.rig.nfc.present(t)
+    // the acknowledgement poll has begun: the block and the status clear went out
+    for (let i = 0; i < 100 && !requestKinds(t).includes('writeConfig'); i++) await vi.advanceTimersByTimeAsync(5)
+    end(s.writer)
+    const sent = t.log.length
+    const next: WriteOutcome[] = []
+    live.push(
+      createBlockWriter({ writeDataProp: BLOCK, importStatus: false }, { changeWriteNfc: (p) => next.push(p), runWriteNfc: () => {} }),
+    )
+    s.rig.nfc.remove()
+    await run(4000)
+    expect(t.log.length).toBe(sent)
+    expect(s.outcomes).toEqual([{ close: false }])
+    expect(next).toEqual([])
+    expect(s.rig.nfc.isArmed()).toBe(true)
+    // the ledger stays for the write the user asks for next
+    expect(s.rig.platform.storage.getSync(KEY.NfcDealData)).toEqual([[21, 2, 30, 0]])
   })
 })
 

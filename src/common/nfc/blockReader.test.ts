@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEY } from '@/common/keys'
 import { READ_TERMINAL_KEY } from '@/common/nfc/cardId'
-import { nfcRig, requestKinds, run, type NfcRig } from '@/common/nfc/testing/simRig'
+import { nfcRig, requestKinds, run, type NfcRig } from '../../../tests/rigs/nfc'
 import { ACCOUNT } from '../../../sim/cloud/testkit'
 import type { SimTerminal } from '../../../sim/terminal'
 import { createBlockReader, type BlockReader, type ReadOutcome } from './blockReader'
@@ -47,14 +47,15 @@ describe('block reader', () => {
     expect(storage.getSync(KEY.cardID)).toBe(BigInt('0xE0040807513AF001').toString())
     expect(storage.getSync<{ uid: number[] }>(READ_TERMINAL_KEY)!.uid).toEqual(t.uid)
     expect(s.rig.nfc.isArmed()).toBe(false)
-    // the frame order of a read: mailbox write before any SELECT, status clear at the end
+    // the frame order of a read: the status cleared before the read command, cleared again at the end
     const kinds = requestKinds(t)
-    expect(kinds.slice(0, 3)).toEqual(['writeBlock', 'select', 'readConfig'])
+    expect(kinds.slice(0, 5)).toEqual(['select', 'writeConfig', 'writeBlock', 'select', 'readConfig'])
     expect(kinds.filter((k) => k === 'readMultiple')).toHaveLength(3)
     expect(kinds.at(-1)).toBe('writeConfig')
     expect(t.statusBlock()).toEqual([0, 0, 0, 0])
-    // the terminal is not registered in the cloud check's list only when checkDevice says so
-    expect(s.rig.cloud).toBeDefined()
+    // the cloud was asked about this terminal's EUI, once
+    const calls = s.rig.cloud.control.log().map((e) => e.url)
+    expect(calls.filter((u) => u.includes('/device/checkDevice'))).toEqual(['/app/device/checkDevice?deviceCode=A84041000181F001'])
   })
 
   it('reports the upgrade state once, stores nothing and does not re-arm', async () => {
@@ -179,4 +180,68 @@ describe('block reader, tag taken away', () => {
       vi.useRealTimers()
     }
   }, 60_000)
+})
+
+describe('block reader, a dialogue that is no longer the live one', () => {
+  it('a stale "ready" left by a read whose final clear was lost does not pass the old block off as new', async () => {
+    const s = await start()
+    const t = s.rig.terminal('nvs100-eu868', { faults: { frames: [{ kind: 'writeConfig', reply: 'none', skip: 1, times: 1 }] } })
+    s.rig.nfc.present(t)
+    await run(500)
+    expect(s.outcomes).toEqual([{ close: true, open: true }])
+    expect(t.statusBlock()[0]).toBe(0xab)
+    s.reader.teardown()
+    // the terminal changes an item between the two reads (its activation)
+    const before = t.items()[68]![0]!
+    t.transceive([0x02, 0x21, 0x00, 0xe1, 0x40, 0x80, 0x10])
+    t.idle(500)
+    s.rig.nfc.remove()
+    expect(t.statusBlock()[0]).toBe(0xab)
+    const outcomes: ReadOutcome[] = []
+    live.push(createBlockReader({ changeNfc: (p) => outcomes.push(p), runReadNfc: () => {} }))
+    s.rig.nfc.present(t)
+    await run(500)
+    expect(outcomes).toEqual([{ close: true, open: true }])
+    const stored = s.rig.platform.storage.getSync<number[]>(KEY.NFC_ChangeData) as unknown as { data: number[] }[]
+    expect(stored[68]!.data).toEqual([before ^ 1])
+  })
+
+  it.each([
+    ['cancel', (r: BlockReader) => r.cancel()],
+    ['teardown', (r: BlockReader) => r.teardown()],
+  ])('after %s between frames, the read stops: no more frames, nothing stored, the ledger kept', async (_name, end) => {
+    const s = await start(ACCOUNT.email, { [KEY.NfcDealData]: [[21, 2, 1, 0]] })
+    const t = s.rig.terminal('nvs100-eu868')
+    s.rig.nfc.present(t)
+    // inside the 50 ms wait after the read command
+    await vi.advanceTimersByTimeAsync(20)
+    end(s.reader)
+    const sent = t.log.length
+    await run(2000)
+    expect(t.log.length).toBe(sent)
+    expect(s.outcomes).toEqual([{ close: false }])
+    const { storage } = s.rig.platform
+    expect(storage.getSync(KEY.NFC_data)).toBeUndefined()
+    expect(storage.getSync(KEY.NfcDealData)).toEqual([[21, 2, 1, 0]])
+  })
+
+  it('a read cancelled while the cloud answers stores nothing and leaves the next component armed', async () => {
+    const s = await start(ACCOUNT.email, { [KEY.NfcDealData]: [[21, 2, 1, 0]] })
+    const t = s.rig.terminal('nvs100-eu868')
+    s.rig.nfc.present(t)
+    // run until the tag dialogue is over and the cloud is being asked
+    for (let i = 0; i < 50 && !s.rig.cloud.control.log().some((e) => e.url.includes('checkDevice')); i++)
+      await vi.advanceTimersByTimeAsync(10)
+    s.reader.teardown()
+    s.rig.nfc.remove()
+    // another reader takes the adapter in its place
+    const next: ReadOutcome[] = []
+    live.push(createBlockReader({ changeNfc: (p) => next.push(p), runReadNfc: () => {} }))
+    expect(s.rig.nfc.isArmed()).toBe(true)
+    await run(1000)
+    expect(s.rig.nfc.isArmed()).toBe(true)
+    expect(s.rig.platform.storage.getSync(KEY.NFC_data)).toBeUndefined()
+    expect(s.rig.platform.storage.getSync(KEY.NfcDealData)).toEqual([[21, 2, 1, 0]])
+    expect(next).toEqual([])
+  })
 })
