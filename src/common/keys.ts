@@ -41,5 +41,8 @@ export const KEY = {
   tipShow: 'tipShow',
   /** the Others page's factory-reset-after-upgrade switch; nothing reads it back */
   OTARestart: 'OTARestart',
+  waterfallsTab: 'waterfallsTab',
+  channelList: 'channelList',
+  alarmParams: 'alarmParams',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
-import { run } from '@/common/nfc/testing/simRig'
-import { closeApp, openNfcTab, type Tab } from '@/common/nfc/testing/appRig'
+import { run } from '../../../../../tests/rigs/nfc'
+import { closeApp, openNfcTab, type Tab } from '../../../../../tests/rigs/nfcApp'
 import { FIRMWARE, firmwarePayload } from '../../../../../sim/cloud/fixtures/firmware'
 import type { WriteBin } from './firmwareFile'
 
