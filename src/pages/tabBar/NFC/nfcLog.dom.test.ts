@@ -47,8 +47,8 @@ const cards = (tab: Tab) => host(tab).findAll('.nfc-log-item')
 const heads = (tab: Tab) => cards(tab).map((c) => c.find('.nfc-log-item__name').text())
 
 async function choosePeriod(tab: Tab, index: number): Promise<void> {
-  await host(tab).find('.log-page__period-face').trigger('click')
-  const options = host(tab).findAll('.log-page__period-entry')
+  await host(tab).find('.file-dropdown__face').trigger('click')
+  const options = host(tab).findAll('.file-dropdown__entry')
   expect(options).toHaveLength(3)
   await options[index]!.trigger('click')
   await run(100)
