@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedHash, type PasswordHash } from './passwords'
 import { formatDateTime, MINUTE } from './time'
+import { seedPictures, type VideoPicture } from './fixtures/video'
 import { Verification } from './verification'
 import type {
   AccountFixture,
@@ -110,6 +111,8 @@ export class CloudState {
   notices: Notice[] = []
   /** picture codes, verification codes and their outbox */
   verification!: Verification
+  /** captures kept from the video pages */
+  videoPictures: VideoPicture[] = []
   private sessions = new Map<string, Session>()
   private nextId = 1
 
@@ -158,6 +161,7 @@ export class CloudState {
     this.verification = new Verification(() => this.now())
     this.sessions.clear()
     this.nextId = 1
+    this.videoPictures = seedPictures(now, () => this.id())
   }
 
   id(): number {

@@ -44,5 +44,9 @@ export const KEY = {
   waterfallsTab: 'waterfallsTab',
   channelList: 'channelList',
   alarmParams: 'alarmParams',
+  tapTimeEnrolled: 'tapTimeEnrolled',
+  tapTime: 'tapTime',
+  phonePopNum: 'phonePopNum',
+  noticeDetail: 'noticeDetail',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

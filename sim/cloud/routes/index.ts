@@ -11,6 +11,8 @@ import { systemRoutes } from './system'
 import { verifyRoutes } from './verify'
 import { registerRoutes } from './register'
 import { noticeRoutes } from './notice'
+import { historyRoutes } from './history'
+import { videoRoutes } from './video'
 
 // A new path family is one module and one line here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -26,4 +28,6 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   noticeRoutes,
   enrolRoutes,
   configRoutes,
+  historyRoutes,
+  videoRoutes,
 ]

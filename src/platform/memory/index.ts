@@ -9,7 +9,8 @@ import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryScanner, type MemoryScanner } from './scanner'
-import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noMedia, noPhone, noVideo } from '../shared/stubs'
+import { createFakeCharts, createFakeVideo, createMemoryMedia, type MemoryMedia } from './media'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -47,6 +48,9 @@ export type MemoryPlatform = Platform & {
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
   layout: MemoryLayout
+  media: MemoryMedia
+  video: ReturnType<typeof createFakeVideo>
+  charts: ReturnType<typeof createFakeCharts>
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -113,8 +117,9 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
     scanner: createMemoryScanner(),
-    media: noMedia(),
-    video: noVideo(),
+    media: createMemoryMedia(),
+    video: createFakeVideo(),
+    charts: createFakeCharts(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: memoryClipboard(),

@@ -8,10 +8,11 @@ import { createWebFiles } from './files'
 import { createWebLayout } from './layout'
 import { createWebScanner } from './scanner'
 import type { SimField } from './nfc'
+import { lazyCharts, lazyMedia, lazyVideo } from './lazyMedia'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
-import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noVideo } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
@@ -37,8 +38,9 @@ export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
     wakeLock: createWakeLock(),
     files: createWebFiles(),
     scanner: createWebScanner(),
-    media: noMedia(),
-    video: noVideo(),
+    media: lazyMedia(),
+    video: lazyVideo(),
+    charts: lazyCharts(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: {
