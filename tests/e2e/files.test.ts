@@ -29,6 +29,12 @@ describe.skipIf(!hasBrowser)('configuration files and NFC logs in the browser', 
   it('exports a read terminal, opens the file and its summary, uploads it and writes it to another terminal', async () => {
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test')
     await readOnNfcTab(page, 'nvs100-eu868')
+    await page.locator('.writing__log').tap()
+    await waitRoute(page, 'pages/NFC/other/changeLog')
+    await page.locator('.log-page__input').waitFor()
+    await shot(page, 'files-changelog-zh')
+    await page.goBack()
+    await waitRoute(page, 'pages/NFC/writing/writing')
 
     // Others page: Export with the offered name
     await page.locator('.writing__row--other').tap()
