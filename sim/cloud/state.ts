@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedHash, type PasswordHash } from './passwords'
 import { formatDateTime, MINUTE } from './time'
+import { seedPictures, type VideoPicture } from './fixtures/video'
 import { Verification } from './verification'
 import type {
   AccountFixture,
@@ -53,6 +54,17 @@ export interface OperationRecord {
   data: string
 }
 
+export interface ConfigRecord {
+  id: number
+  tenantId: number
+  name: string
+  model: string
+  configData: string
+  createBy: string
+  /** time text of the last change */
+  updateTime: string
+}
+
 export interface Session {
   token: string
   accountId: number
@@ -93,11 +105,14 @@ export class CloudState {
   configKeys: Record<string, string> = {}
   appVersion!: CloudFixtures['appVersion']
   operationRecords: OperationRecord[] = []
+  configRecords: ConfigRecord[] = []
   /** uploaded avatars by file name */
   avatars = new Map<string, StoredFile>()
   notices: Notice[] = []
   /** picture codes, verification codes and their outbox */
   verification!: Verification
+  /** captures kept from the video pages */
+  videoPictures: VideoPicture[] = []
   private sessions = new Map<string, Session>()
   private nextId = 1
 
@@ -130,6 +145,11 @@ export class CloudState {
     this.configKeys = f.configKeys
     this.appVersion = f.appVersion
     this.operationRecords = []
+    this.configRecords = f.configRecords.map(({ minutesAgo, ...r }) => ({
+      ...r,
+      createBy: 'admin',
+      updateTime: formatDateTime(now - minutesAgo * MINUTE),
+    }))
     this.avatars.clear()
     this.notices = (f.notices ?? []).map(({ minutesAgo, readBy, ...n }) => ({
       ...n,
@@ -141,6 +161,7 @@ export class CloudState {
     this.verification = new Verification(() => this.now())
     this.sessions.clear()
     this.nextId = 1
+    this.videoPictures = seedPictures(now, () => this.id())
   }
 
   id(): number {

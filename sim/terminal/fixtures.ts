@@ -30,9 +30,13 @@ export interface TerminalProfile {
   joined: boolean
 }
 
-/** Item 0: hardware and firmware versions, then the part the app splits into model, band and protocol. */
-export function versionText(p: Pick<TerminalProfile, 'version'>): string {
-  return `HWVER:1.2,FWVER:2.31,VER:${p.version}`
+/**
+ * Item 0: boot and NFC firmware versions, then the part the app splits into model, band and
+ * protocol. LoRaWAN terminals and private-LoRa terminals write it in their two firmware forms.
+ */
+export function versionText(p: Pick<TerminalProfile, 'version' | 'lorawan'>): string {
+  if (p.lorawan) return `BOOTVER: BL_V103 NFCVER:NFC_V110\r\nVER: ${p.version.slice(1)}`
+  return `BOOTVER:B1.0.2\r\nNFCVER:N1.1.0\r\nVER:${p.version},HW1.2`
 }
 
 export function profileItems(p: TerminalProfile): Items {
@@ -144,7 +148,7 @@ export const terminalFixtures: readonly TerminalFixture[] = [
     uid: uid(0xf003),
     profile: {
       ...base,
-      version: '1NVL120-00L_CN470_LORA_231118',
+      version: '1NVL120-00L_CN470_LORA_V105_231118',
       serial: 'NL2311180044',
       eui: 'A84041000181F003',
       lorawan: false,
@@ -231,7 +235,7 @@ export const terminalFixtures: readonly TerminalFixture[] = [
     },
     profile: {
       ...base,
-      version: '1NVS220-00LA_CN470_LORA_240808',
+      version: '1NVS220-00LA_CN470_LORA_V105_240808',
       serial: 'NC2408080012',
       eui: 'A84041000181F012',
       lorawan: false,
@@ -254,7 +258,7 @@ export const terminalFixtures: readonly TerminalFixture[] = [
     },
     profile: {
       ...base,
-      version: '1NVS220-00LC_CN470_LORA_240808',
+      version: '1NVS220-00LC_CN470_LORA_V105_240808',
       serial: 'NC2408080013',
       eui: 'A84041000181F013',
       lorawan: false,

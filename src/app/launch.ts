@@ -1,11 +1,13 @@
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
+import { endSession } from '@/common/session'
 import { getInfo } from '@/common/api/login'
 import { ENTRY_PAGE } from '@/pages'
 import { firstLanguageChoice } from '@/locale/language'
 import { registerPushHandlers } from './push'
 import type { userInfo as UserInfo } from '@/common/api/records'
+import { pageUrl } from '@/pages'
 
 export const START_SCREEN_DELAY_MS = 600
 
@@ -30,7 +32,7 @@ export function storeUserInfo(user: UserInfo): void {
 }
 
 async function restoreLogin(): Promise<void> {
-  const { storage, startScreen } = platform()
+  const { startScreen } = platform()
   let reply: Awaited<ReturnType<typeof getInfo>> | undefined
   try {
     reply = await getInfo()
@@ -43,8 +45,7 @@ async function restoreLogin(): Promise<void> {
     closeStartScreenLater()
   } else if (code === 401) {
     // The wrapper has relaunched the login page and closes the start screen itself.
-    storage.removeSync(KEY.writeBin)
-    storage.removeSync(KEY.NFC_data)
+    endSession('expiredAtStart')
   } else {
     startScreen.close()
   }
@@ -55,12 +56,12 @@ export async function launch(): Promise<void> {
   registerPushHandlers()
   const token = platform().storage.getSync(KEY.token)
   if (token !== undefined && token !== null && token !== '') {
-    await reLaunch({ url: '/' + ENTRY_PAGE })
+    await reLaunch({ url: pageUrl(ENTRY_PAGE) })
     await restoreLogin()
     return
   }
   await reLaunch({
-    url: '/pages/login/login',
+    url: pageUrl('pages/login/login'),
     success: () => {
       firstLanguageChoice()
       closeStartScreenLater()

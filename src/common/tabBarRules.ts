@@ -5,11 +5,12 @@ import { codeIs } from '@/common/api/envelope'
 import { alarmList } from '@/common/api/alarm'
 import type { alarmQuery } from '@/common/api/records'
 import { t } from '@/locale'
+import { pageUrl } from '@/pages'
 
 export const ALARM_TAB_ITEM = 1
 export const NFC_TAB_ITEM = 2
-export const WRITING_PAGE = '/pages/NFC/writing/writing'
-export const NFC_TAB_PAGE = '/pages/tabBar/NFC/NFC'
+export const WRITING_PAGE = pageUrl('pages/NFC/writing/writing')
+export const NFC_TAB_PAGE = pageUrl('pages/tabBar/NFC/NFC')
 
 /** Unprocessed, unread alarms of the last 30 days of all devices. */
 export const RED_DOT_QUERY: Readonly<alarmQuery> = Object.freeze({ status: '0', readStatus: '0', alarmTime: '4', deviceNo: '' })

@@ -284,13 +284,58 @@ export interface PickedImage {
 }
 export interface Media {
   pickImage(): Promise<PickedImage | undefined>
+  /** full-screen preview of pictures (addresses) */
   previewImage(urls: string[], current?: number): void
-  saveImage(dataUrl: string): Promise<boolean>
+  /** saves the picture at an http(s) or data address into the photo album; only from a user's tap */
+  saveImage(url: string): Promise<boolean>
+  /**
+   * Keeps a JPEG data address as a file of the app's own downloads folder (not the public
+   * documents); the oldest files go once the folder holds its cap. Answers the stored size.
+   */
+  keepSnapshot(name: string, dataUrl: string): Promise<{ size: number } | { errMsg: string }>
 }
 
+export type SnapshotResult = { ok: true; dataUrl: string } | { ok: false; reason: 'blank' | 'failed' }
+export interface VideoPlayerOptions {
+  /** live stream: no seeking by gesture, the player's live mode */
+  live: boolean
+  title?: string
+}
+export interface VideoPlayer {
+  /** plays an http(s) address (FLV, HLS or a plain file); any other address is refused: false */
+  play(url: string): boolean
+  pause(): void
+  resume(): void
+  /** stops and drops the source */
+  stop(): void
+  seek(seconds: number): void
+  requestFullScreen(): void
+  /** whole seconds of play time, on every change */
+  onTimeUpdate(listener: (seconds: number) => void): () => void
+  /**
+   * The current video frame (never the screen around it) drawn into a canvas of the rectangle's
+   * size, as a JPEG data address; a frame of one colour counts as blank.
+   */
+  snapshot(rect: Rect): Promise<SnapshotResult>
+  destroy(): void
+}
 export interface VideoService {
-  /** a player for a stream address; the platform picks FLV, HLS or mp4 playback */
-  attach(el: HTMLVideoElement, url: string): Promise<{ destroy(): void }>
+  /** a player drawn inside host; the stream libraries load with the first player */
+  create(host: HTMLElement, o: VideoPlayerOptions): Promise<VideoPlayer>
+}
+
+export type ChartStyle = 'zhChart1' | 'zhChart2' | 'zhChart3'
+export interface ChartData {
+  categories: string[]
+  series: { name: string; data: number[] }[]
+}
+export interface ChartView {
+  update(data: ChartData): void
+  destroy(): void
+}
+export interface Charts {
+  /** draws a chart of a named style inside host; the chart library loads with the first chart */
+  create(host: HTMLElement, style: ChartStyle, data: ChartData): Promise<ChartView>
 }
 
 export interface LocationPick {
@@ -355,6 +400,7 @@ export interface Platform {
   scanner: Scanner
   media: Media
   video: VideoService
+  charts: Charts
   location: Location
   webView: WebView
   clipboard: Clipboard

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { installNavigator, type Navigator } from '@/platform/navigation'
+import { ROUTE_TABLE } from '@/pages'
 import PageStack from '@/platform/navigation/PageStack.vue'
 import { resetRequestState } from '@/common/api/request'
 
@@ -25,7 +26,7 @@ export async function mountApp(o: MemoryPlatformOptions & { start?: string } = {
   const platform = setPlatform(createMemoryPlatform(o)) as MemoryPlatform
   const pinia = createPinia()
   setActivePinia(pinia)
-  const nav = installNavigator()
+  const nav = installNavigator(ROUTE_TABLE)
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
   const settle = async () => {
     for (let i = 0; i < 5; i++) {

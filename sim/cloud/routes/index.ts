@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../context'
 import { accountRoutes } from './account'
 import { alarmRoutes } from './alarm'
+import { configRoutes } from './config'
 import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
 import { firmwareRoutes } from './firmware'
@@ -10,6 +11,8 @@ import { systemRoutes } from './system'
 import { verifyRoutes } from './verify'
 import { registerRoutes } from './register'
 import { noticeRoutes } from './notice'
+import { historyRoutes } from './history'
+import { videoRoutes } from './video'
 
 // A new path family is one module and one line here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -24,4 +27,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   registerRoutes,
   noticeRoutes,
   enrolRoutes,
+  configRoutes,
+  historyRoutes,
+  videoRoutes,
 ]

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { installNavigator, navigator } from '@/platform/navigation'
+import { ROUTE_TABLE } from '@/pages'
 import { configureSettings } from '@/common/settings'
 import { request, resetRequestState } from './request'
 
@@ -12,7 +13,7 @@ beforeEach(() => {
   resetRequestState()
   configureSettings({ cloudHost: 'cloud.test' })
   p = setPlatform(createMemoryPlatform({ storage: { system_info: { language: 'zh-CN' }, token: 'tok-1' } })) as MemoryPlatform
-  installNavigator()
+  installNavigator(ROUTE_TABLE)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -5,6 +5,7 @@ import { KEY } from '@/common/keys'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
 import { languageType } from '@/locale'
 import { isEnvelope, type ReplyEnvelope, type Reply } from './envelope'
+import { pageUrl } from '@/pages'
 
 export type { ReplyEnvelope, Reply } from './envelope'
 
@@ -33,7 +34,7 @@ export class RequestRejected extends Error {
 const NETWORK_TOAST_GATE_MS = 5000
 const TOAST_MS = 3000
 const START_SCREEN_AFTER_401_MS = 500
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = pageUrl('pages/login/login')
 
 // One gate for the whole app: closed for 5 s after each network toast.
 let networkToastAllowed = true

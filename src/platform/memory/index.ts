@@ -1,5 +1,5 @@
-import type { Http, Nfc, Platform, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
-import { tabBarFor } from '@/pages'
+import type { Http, Nfc, Platform, PlatformName, SettingsScreen, System, SystemInfo, TabItemState } from '../types'
+import { tabBarFor } from '@/tabBar'
 import { createMemoryStorage } from './storage'
 import { createMemoryFeedback, type MemoryFeedback } from './feedback'
 import { createScriptedHttp, type ScriptedHttp } from './http'
@@ -9,7 +9,8 @@ import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryScanner, type MemoryScanner } from './scanner'
-import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noMedia, noPhone, noVideo } from '../shared/stubs'
+import { createFakeCharts, createFakeVideo, createMemoryMedia, type MemoryMedia } from './media'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -19,6 +20,8 @@ export interface MemoryPlatformOptions {
   installedVersionCode?: number
   nfc?: Nfc
   pushClientId?: string
+  /** the configured tab bar; the app's own when left out */
+  tabBar?: readonly Omit<TabItemState, 'redDot'>[]
 }
 
 export interface MemorySystem extends System {
@@ -45,6 +48,9 @@ export type MemoryPlatform = Platform & {
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
   layout: MemoryLayout
+  media: MemoryMedia
+  video: ReturnType<typeof createFakeVideo>
+  charts: ReturnType<typeof createFakeCharts>
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -103,7 +109,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     feedback,
     feedbackLog: feedback.log,
     answerModal: (c) => feedback.answerModal(c),
-    tabBar: createTabBar(tabBarFor(o.platformName ?? 'ANDROID')),
+    tabBar: createTabBar(o.tabBar ?? tabBarFor(o.platformName ?? 'ANDROID')),
     startScreen: createStartScreen(),
     system,
     push: createPush(o.pushClientId ?? ''),
@@ -111,8 +117,9 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
     scanner: createMemoryScanner(),
-    media: noMedia(),
-    video: noVideo(),
+    media: createMemoryMedia(),
+    video: createFakeVideo(),
+    charts: createFakeCharts(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: memoryClipboard(),

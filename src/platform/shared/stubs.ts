@@ -44,11 +44,28 @@ export function noScanner(): Scanner {
 }
 
 export function noMedia(): Media {
-  return { pickImage: async () => undefined, previewImage: () => {}, saveImage: async () => false }
+  return {
+    pickImage: async () => undefined,
+    previewImage: () => {},
+    saveImage: async () => false,
+    keepSnapshot: async () => ({ errMsg: 'no storage' }),
+  }
 }
 
 export function noVideo(): VideoService {
-  return { attach: async () => ({ destroy: () => {} }) }
+  return {
+    create: async () => ({
+      play: () => false,
+      pause: () => {},
+      resume: () => {},
+      stop: () => {},
+      seek: () => {},
+      requestFullScreen: () => {},
+      onTimeUpdate: () => () => {},
+      snapshot: async () => ({ ok: false, reason: 'failed' }),
+      destroy: () => {},
+    }),
+  }
 }
 
 export function noLocation(): Location {

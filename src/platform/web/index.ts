@@ -1,5 +1,4 @@
-import type { Platform } from '../types'
-import { tabBarFor } from '@/pages'
+import type { Platform, PlatformName, TabItemState } from '../types'
 import { createWebStorage } from './storage'
 import { createWebSecret } from './secret'
 import { createWebHttp } from './http'
@@ -8,18 +7,24 @@ import { createWebSystem } from './system'
 import { createWebFiles } from './files'
 import { createWebLayout } from './layout'
 import { createWebScanner } from './scanner'
-import { createSimField } from './nfc'
+import type { SimField } from './nfc'
+import { lazyCharts, lazyMedia, lazyVideo } from './lazyMedia'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
-import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noVideo } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
-export function createWebPlatform() {
+export interface WebPlatformOptions {
+  /** the configured tab bar of a platform */
+  tabBarFor(name: PlatformName): readonly Omit<TabItemState, 'redDot'>[]
+  /** the demo's simulated terminals; a phone build has none: a native shell brings the real adapter */
+  simField?: SimField
+}
+
+export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
   const system = createWebSystem()
-  // A phone build has no simulated terminals: a native shell brings the real adapter.
-  const simField = __SIM__ ? createSimField() : undefined
   const platform = {
     storage: createWebStorage(),
     secret: createWebSecret(),
@@ -33,8 +38,9 @@ export function createWebPlatform() {
     wakeLock: createWakeLock(),
     files: createWebFiles(),
     scanner: createWebScanner(),
-    media: noMedia(),
-    video: noVideo(),
+    media: lazyMedia(),
+    video: lazyVideo(),
+    charts: lazyCharts(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: {
