@@ -13,6 +13,7 @@ declare global {
       setSystemLanguage(lang: string): void
       setInstalledVersion(code: number): void
       setCameraPermission(granted: boolean): void
+      open(url: string): void
     }
   }
 }
