@@ -213,6 +213,10 @@ describe('video page: pictures', () => {
     await rows()[0]!.find('[data-test="pic-download"]').trigger('click')
     await settle()
     expect(toasts().at(-1)).toBe('已下载到系统相册')
+    a.platform.media.saveResult = false
+    await rows()[0]!.find('[data-test="pic-download"]').trigger('click')
+    await settle()
+    expect(a.platform.feedback.log.at(-1)).toMatchObject({ kind: 'toast', options: { title: '下载失败', icon: 'error' } })
 
     await choose('pic-channel', 2)
     expect(requests('/sewage/videoPicture/list').at(-1)!.videoNo).toBe(2)
@@ -299,5 +303,21 @@ describe('video page: playback', () => {
     expect(toasts().at(-1)).toBe('No video recordings were queried')
     await settle(1500)
     expect(back().url).toBe('')
+  })
+
+  it('lists by the custom date and by a channel change on the tab', async () => {
+    await open()
+    await tap('tab-1')
+    expect(requests('/videoPlayBack/monitoring/queryNvrRecord')).toEqual([])
+    await tap('date-1')
+    expect(host().find('[data-test="date-text"]').text()).toBe('2027-03-10')
+    ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect(requests('/videoPlayBack/monitoring/queryNvrRecord').at(-1)).toMatchObject({ beginDt: '2027-03-10 00:00:00', channelSum: 0 })
+    await choose('back-channel', 2)
+    expect(requests('/videoPlayBack/monitoring/queryNvrRecord').at(-1)).toMatchObject({ beginDt: '2027-03-10 00:00:00', channelSum: 1 })
+    // the same channel again lists nothing new
+    await choose('back-channel', 2)
+    expect(requests('/videoPlayBack/monitoring/queryNvrRecord').length).toBe(2)
   })
 })
