@@ -41,6 +41,8 @@ describe('summary components', () => {
   it('2xx: the LoRa group for "STD", no output power for variant C, the Modbus heading without commands', async () => {
     importFile('nvs210-cn470', (items) => {
       for (let k = 31; k <= 40; k++) items[k] = null
+      // a private-LoRa block carries its carrier in kHz where a LoRaWAN block has a session key
+      items[9] = [0x1c, 0x2d, 0x07, 0x00]
     })
     w = mount(importInfoSec, { props: { change: [], band: 'STD', deviceName: 'NVS210-00LC' } })
     await flushPromises()
@@ -63,11 +65,12 @@ describe('summary components', () => {
   it('1xx: an ABP file shows the short address and session keys instead of the APPKEY', async () => {
     importFile('nvs100-eu868', (items) => {
       items[5] = [0]
+      items[8] = [0x01, 0x00, 0xab]
     })
     w = mount(importInfo, { props: { change: [], band: 'LRWAN' } })
     await flushPromises()
     expect(row('network')).toBe('Network Types:ABP')
     expect(w.find('[data-row="appKey"]').exists()).toBe(false)
-    expect(row('nwkSKey')).toBe('NwkSKey:01:00')
+    expect(row('nwkSKey')).toBe('NwkSKey:01:00:AB')
   })
 })
