@@ -103,7 +103,8 @@ describe('configuration files', () => {
     flipped[50] = flipped[50]! ^ 1
     await files.writeText('a_20240101000000.bin', '[2,101,')
     await files.writeText('b_20240101000000.bin', JSON.stringify(flipped))
-    await files.writeText('c_20240101000000.bin', JSON.stringify([...good, ...new Array(20000).fill(0)]))
+    // a valid configuration padded past 64 KiB: only the size refuses it
+    await files.writeText('c_20240101000000.bin', JSON.stringify(good) + ' '.repeat(70 * 1024))
     await files.writeText('d_20240101000000.bin', JSON.stringify(good))
     await openList(tab)
     expect(rows(tab, 'local')).toHaveLength(4)
