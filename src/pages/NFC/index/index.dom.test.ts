@@ -82,7 +82,8 @@ describe('configuration files', () => {
       const target = tab.terminal(id)
       const own = target.items()
       tab.nfc.present(target)
-      await run(1500)
+      // a whole configuration takes the writer about 1.6 s
+      await run(2000)
       tab.nfc.remove()
       await run(2100)
       const now = target.items()

@@ -1,8 +1,8 @@
 // Test support for settings pages (dom project): read a simulated terminal from the NFC tab,
 // open a settings page, and work its rows as a user does.
 import { expect } from 'vitest'
-import { run } from '@/common/nfc/testing/simRig'
-import type { Tab } from '@/common/nfc/testing/appRig'
+import { run } from '../../../../../tests/rigs/nfc'
+import type { Tab } from '../../../../../tests/rigs/nfcApp'
 import type { SimTerminal, TerminalOptions } from '../../../../../sim/terminal'
 
 /** Reads `id` (the terminal then leaves the field) and opens `route` from the writing page. */
