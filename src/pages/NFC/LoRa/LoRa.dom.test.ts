@@ -3,7 +3,7 @@ import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '@/common/nfc/settings/testing/pageRig'
+import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '../../../../tests/rigs/settingsPage'
 
 afterEach(() => closeApp())
 

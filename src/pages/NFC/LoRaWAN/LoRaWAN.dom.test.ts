@@ -15,7 +15,7 @@ import {
   toggle,
   typeInto,
   valueOf,
-} from '@/common/nfc/settings/testing/pageRig'
+} from '../../../../tests/rigs/settingsPage'
 
 afterEach(() => closeApp())
 
