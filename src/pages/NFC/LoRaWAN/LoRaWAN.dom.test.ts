@@ -3,7 +3,7 @@ import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 import { updataBig } from '@/common/tool/bytes'
-import { closeApp, openNfcTab, type Tab } from '@/common/nfc/testing/appRig'
+import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
 import {
   dialogOpen,
   pick,
@@ -15,7 +15,7 @@ import {
   toggle,
   typeInto,
   valueOf,
-} from '@/common/nfc/settings/testing/pageRig'
+} from '../../../../tests/rigs/settingsPage'
 
 afterEach(() => closeApp())
 

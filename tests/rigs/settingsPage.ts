@@ -1,9 +1,9 @@
 // Test support for settings pages (dom project): read a simulated terminal from the NFC tab,
 // open a settings page, and work its rows as a user does.
 import { expect } from 'vitest'
-import { run } from '@/common/nfc/testing/simRig'
-import type { Tab } from '@/common/nfc/testing/appRig'
-import type { SimTerminal, TerminalOptions } from '../../../../../sim/terminal'
+import { run } from './nfc'
+import type { Tab } from './nfcApp'
+import type { SimTerminal, TerminalOptions } from '../../sim/terminal'
 
 /** Reads `id` (the terminal then leaves the field) and opens `route` from the writing page. */
 export async function readAndOpen(tab: Tab, id: string, route: string, o: Partial<TerminalOptions> = {}): Promise<SimTerminal> {
