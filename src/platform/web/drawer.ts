@@ -12,6 +12,10 @@ export interface SimControls {
   setSystemLanguage(lang: string): void
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
+  /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
+  terminalItems(id: string): (number[] | null)[]
+  /** the firmware image a fixture terminal installed last, or null */
+  terminalFirmware(id: string): number[] | null
 }
 
 declare global {
@@ -38,6 +42,8 @@ export function installDrawer(p: WebPlatform): SimControls {
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
+    terminalItems: (id) => p.simField?.items(id) ?? [],
+    terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
   }
   window.__sim = controls
 

@@ -162,6 +162,42 @@ describe('configuration files', () => {
     expect(tab.cloud.state.configRecords.filter((r) => r.tenantId === 101)).toHaveLength(0)
   })
 
+  async function openValidFile(tab: Tab): Promise<void> {
+    const good = exportContent(tab.terminal('nvs100-eu868').parameterBlock())
+    await tab.app.platform.files.writeText('A1_20240101000000.bin', JSON.stringify(good))
+    await openList(tab)
+    await openRow(tab, 'local')
+    expect(summaryOpen()).toBe(true)
+    await click(tab, inBody('.file-list__write'))
+    expect(inPage(tab, '.write-nfc').exists()).toBe(true)
+  }
+
+  it('opens the summary again after a failed write, so Write can be pressed again', async () => {
+    const tab = await openNfcTab()
+    await openValidFile(tab)
+    const refusing = tab.terminal('nvs210-cn470', { faults: { writeRefused: true } })
+    const before = refusing.items()
+    tab.nfc.present(refusing)
+    await run(6000)
+    await tab.app.settle()
+    expect(inPage(tab, '.write-nfc').exists()).toBe(false)
+    expect(summaryOpen()).toBe(true)
+    expect(tab.app.platform.feedback.toasts()).toContain('写入失败')
+    expect(refusing.items()).toEqual(before)
+  })
+
+  it('drops a waiting writer when the page shows again after more than 100 ms', async () => {
+    const tab = await openNfcTab()
+    await openValidFile(tab)
+    await tab.app.nav.navigateTo('/pages/NFC/other/changeLog?EUI=A84041000181F001')
+    await tab.app.settle()
+    await run(200)
+    await tab.app.nav.navigateBack()
+    await tab.app.settle()
+    expect(tab.app.route()).toBe(ROUTE)
+    expect(inPage(tab, '.write-nfc').exists()).toBe(false)
+  })
+
   // Vue drops events older than their listener, so the clock only moves forward here.
   it.each([
     ['../x', '请输入文件名'],
