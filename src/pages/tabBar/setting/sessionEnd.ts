@@ -1,16 +1,3 @@
-// How the Personal tab's pages end a login or change it; one list of keys per ending.
-import { platform } from '@/platform'
-import { KEY } from '@/common/keys'
-
-export type EndReason = 'signOut' | 'switchFromTab' | 'switchFromCompany' | 'destroyed'
-
-const KEYS: Record<EndReason, readonly string[]> = {
-  signOut: [KEY.token, KEY.NFC_data, KEY.writeBin, KEY.permissions],
-  switchFromTab: [KEY.NFC_data],
-  switchFromCompany: [],
-  destroyed: [KEY.token],
-}
-
-export function endSession(reason: EndReason): void {
-  for (const key of KEYS[reason]) platform().storage.removeSync(key)
-}
+// The Personal tab's pages end a login or change it through the one list of keys per ending,
+// so the read block leaves with its item list and its pending changes.
+export { endSession, type EndReason } from '@/common/session'
