@@ -15,6 +15,7 @@ declare global {
       setCameraPermission(granted: boolean): void
       terminalItems(id: string): (number[] | null)[]
       terminalFirmware(id: string): number[] | null
+      open(url: string): void
     }
   }
 }

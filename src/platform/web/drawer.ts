@@ -1,5 +1,6 @@
 import type { PlatformName, PushMessage } from '../types'
 import type { WebPlatform } from './index'
+import { navigateTo } from '../navigation'
 
 /** What browser tests and the demo drawer use to play the phone's outside world. */
 export interface SimControls {
@@ -16,6 +17,8 @@ export interface SimControls {
   terminalItems(id: string): (number[] | null)[]
   /** the firmware image a fixture terminal installed last, or null */
   terminalFirmware(id: string): number[] | null
+  /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
+  open(url: string): void
 }
 
 declare global {
@@ -44,6 +47,7 @@ export function installDrawer(p: WebPlatform): SimControls {
     setCameraPermission: (g) => p.system.setCameraPermission(g),
     terminalItems: (id) => p.simField?.items(id) ?? [],
     terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
+    open: (url) => void navigateTo(url),
   }
   window.__sim = controls
 
