@@ -138,12 +138,26 @@ describe('device status page', () => {
     await openStatus(tab, 'nvl120-lora')
     expect(tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus).toBe(0)
     tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus = 1
-    // a pull loads again, but the block is the same read
+    // opening the page again loads again, but the block is of the same read
     await tab.app.nav.navigateBack()
     await run(300)
     await tab.app.nav.navigateTo('/pages/NFC/deviceStatus/deviceStatus')
     await run(800)
-    expect(tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus).toBe(1)
+    const online = () => tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus
+    expect(online()).toBe(1)
+    // a new read of the terminal corrects once more
+    await tab.app.nav.navigateBack()
+    await run(300)
+    await tab.app.wrapper.find('.writing__reread').trigger('click')
+    await tab.app.settle()
+    tab.nfc.present(tab.terminal('nvl120-lora'))
+    await run(1500)
+    await tab.app.settle()
+    tab.nfc.remove()
+    await run(300)
+    await tab.app.nav.navigateTo('/pages/NFC/deviceStatus/deviceStatus')
+    await run(800)
+    expect(online()).toBe(0)
   })
 
   it('a user without the edit permission sees the switch but cannot change it', async () => {
