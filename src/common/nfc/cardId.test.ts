@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { cardText, hexText, sameUid } from './cardId'
+import { setPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+import { cardText, hexText, readTerminal, sameUid, storeReadTerminal } from './cardId'
 
 describe('cardText', () => {
   it.each([
@@ -27,10 +29,7 @@ describe('hexText and sameUid', () => {
 })
 
 describe('read terminal record', () => {
-  it('stamps every new read and keeps the stamp for the record after a write', async () => {
-    const { setPlatform } = await import('@/platform')
-    const { createMemoryPlatform } = await import('@/platform/memory')
-    const { readTerminal, storeReadTerminal } = await import('./cardId')
+  it('stamps every new read and keeps the stamp for the record after a write', () => {
     vi.useFakeTimers({ now: 1000 })
     setPlatform(createMemoryPlatform())
     storeReadTerminal({ uid: [1], items: [] })
