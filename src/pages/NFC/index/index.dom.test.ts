@@ -78,11 +78,13 @@ describe('configuration files', () => {
     expect(summaryOpen()).toBe(false)
 
     const exported = source.items()
-    for (const id of ['nvs210-cn470', 'nvl120-lora', 'nvs200-as923']) {
+    // LoRaWAN terminals: a private-LoRa terminal's items 6 to 9 have other lengths and refuse this file
+    for (const id of ['nvs210-cn470', 'nvs220-us915-abp', 'nvs200-as923']) {
       const target = tab.terminal(id)
       const own = target.items()
       tab.nfc.present(target)
-      await run(1500)
+      // full-length keys make the block a few dozen bytes longer on the air
+      await run(2500)
       tab.nfc.remove()
       await run(2100)
       const now = target.items()
