@@ -34,7 +34,7 @@ describe('NFC components', () => {
     ['inductsNfc', inductsNfc, { inductsData: '[]' }, '.inducts-nfc__close', 'changeNfc', { success: false, jihuo: false, click: 0 }],
   ] as const)('%s shows its prompt and reports its Cancel', async (_name, component, props, cancel, event, payload) => {
     await nfcRig({ storage: packaged() })
-    wrapper = mount(component as never, { props, attachTo: document.body })
+    wrapper = mount(component as never, { props: props as never, attachTo: document.body })
     expect(wrapper.text()).toMatch(/请把手机贴合设备的NFC区域|靠近NFC区域进行操作/)
     await wrapper.find(cancel).trigger('click')
     expect(wrapper.emitted(event)?.[0]).toEqual([payload])
