@@ -25,6 +25,8 @@ describe.skipIf(!hasBrowser)('app shell in the browser', () => {
 
     await page.locator('.tab-item', { hasText: '设备告警' }).tap()
     await waitRoute(page, 'pages/tabBar/deviceAlerts/Alarm')
+    // the alarm tab offers the push-notice settings until answered
+    await page.locator('.alarm__prompt-close').tap()
     await page.locator('.tab-item', { hasText: '个人中心' }).tap()
     await waitRoute(page, 'pages/tabBar/setting/setting')
     await shot(page, 'shell-setting')
