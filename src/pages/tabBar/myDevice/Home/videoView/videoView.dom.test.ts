@@ -237,6 +237,15 @@ describe('video page: pictures', () => {
     expect(rows().length).toBe(0)
   })
 
+  it('makes the list anew each time the tab is entered', async () => {
+    await open()
+    await tap('tab-2')
+    await tap('tab-0')
+    await tap('tab-2')
+    expect(requests('/sewage/videoPicture/list').map((b) => b.page)).toEqual([1, 1])
+    expect(host().findAll('[data-test="pic-row"]').length).toBe(2)
+  })
+
   it('shows the failed state when the list call fails', async () => {
     await open()
     cloud!.control.addFault({ path: '/sewage/videoPicture/list', drop: true })
