@@ -1,25 +1,11 @@
 import type { Component } from 'vue'
+import type { RouteEntry, RouteTable, WindowOptions } from '@/platform/navigation/routes'
 
-export interface WindowOptions {
-  /** every route starts with an empty title; the page sets its own */
-  navigationBarTitleText: ''
-  /** the page draws its own header instead of the system title bar */
-  customHeader?: boolean
-  noScrollIndicator?: boolean
-  /** no back button in the title bar */
-  noBackButton?: boolean
-  animation?: { type: 'zoom-fade-out' | 'pop-in'; duration: number }
-}
-
-export interface RouteEntry {
-  path: string
-  style: WindowOptions
-  /** tab pages: a root of the tab bar; the system back action leaves the app */
-  meta?: { isQuit: true; isTabBar: true }
-}
+export type { RouteEntry, WindowOptions } from '@/platform/navigation/routes'
+export { tabBarConfig, tabBarFor, type TabPath } from './tabBar'
 
 export const APP_NAME = 'Nivora'
-export const ENTRY_PAGE = 'pages/tabBar/myDevice/Home/Home'
+export const ENTRY_PAGE: RoutePath = 'pages/tabBar/myDevice/Home/Home'
 
 const tab = { isQuit: true, isTabBar: true } as const
 const zoom = { type: 'zoom-fade-out', duration: 300 } as const
@@ -27,7 +13,7 @@ const popIn = { type: 'pop-in', duration: 300 } as const
 const s = (o: Omit<WindowOptions, 'navigationBarTitleText'> = {}): WindowOptions => ({ navigationBarTitleText: '', ...o })
 
 /** The one route table, in the app's configured order. */
-export const routes: readonly RouteEntry[] = [
+const ROUTES = [
   { path: 'pages/tabBar/myDevice/Home/Home', style: s({ customHeader: true, noScrollIndicator: true }), meta: tab },
   { path: 'pages/login/login', style: s({ customHeader: true }) },
   { path: 'pages/NFC/index/index', style: s() },
@@ -69,37 +55,30 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/tabBar/setting/msgSetting/noticePage', style: s() },
   { path: 'pages/tabBar/myDevice/Home/videoView/videoView', style: s({ customHeader: true, noScrollIndicator: true }) },
   { path: 'pages/tabBar/setting/msgSetting/noticeDetail', style: s() },
-]
+] as const satisfies readonly RouteEntry[]
 
-/** The configured tab bar; texts show until the first tab page sets the localised ones. */
-export const tabBarConfig = [
-  {
-    pagePath: 'pages/tabBar/myDevice/Home/Home',
-    text: '我的设备',
-    iconPath: 'static/nav_equ.svg',
-    selectedIconPath: 'static/nav_equ_sel.svg',
-  },
-  {
-    pagePath: 'pages/tabBar/deviceAlerts/Alarm',
-    text: '设备告警',
-    iconPath: 'static/nav_alarm.svg',
-    selectedIconPath: 'static/nav_alarm_sel.svg',
-  },
-  { pagePath: 'pages/tabBar/NFC/NFC', text: 'NFC配置', iconPath: 'static/nav_nfc.svg', selectedIconPath: 'static/nav_nfc_sel.svg' },
-  { pagePath: 'pages/tabBar/setting/setting', text: '个人', iconPath: 'static/nav_set.svg', selectedIconPath: 'static/nav_set_sel.svg' },
-] as const
+/** A path of the route table, without the leading "/". */
+export type RoutePath = (typeof ROUTES)[number]['path']
+export const routes: readonly (RouteEntry & { path: RoutePath })[] = ROUTES
+
+/** A query value as a page receives it: the text of the value, percent-encoded in the address. */
+export type QueryValue = string | number | boolean
 
 /**
- * The tab bar a platform shows. The NFC work is Android's only: on iOS the NFC item is left out,
- * so item 2 is the Personal tab, which is what the tab-text rule gives it there.
+ * The address of a page with its query encoded, for navigateTo, redirectTo, reLaunch and
+ * switchTab. Fields left undefined are left out; a value that must arrive as JSON text is
+ * given as that text (`JSON.stringify(v)`).
  */
-export function tabBarFor(platform: 'ANDROID' | 'IOS'): readonly (typeof tabBarConfig)[number][] {
-  return platform === 'IOS' ? tabBarConfig.filter((i) => i.pagePath !== 'pages/tabBar/NFC/NFC') : tabBarConfig
+export function pageUrl(path: RoutePath, query: Readonly<Record<string, QueryValue | undefined>> = {}): string {
+  const fields = Object.entries(query)
+    .filter((e): e is [string, QueryValue] => e[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return '/' + path + (fields.length ? '?' + fields.join('&') : '')
 }
 
 export const TAB_PAGES: readonly string[] = routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)
 
-const routeByPath = new Map(routes.map((r) => [r.path, r]))
+const routeByPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteEntry | undefined {
   return routeByPath.get(path.replace(/^\//, ''))
 }
@@ -112,3 +91,6 @@ export function pageLoader(path: string): () => Promise<Component> {
   if (file) return () => file().then((m) => m.default)
   return () => import('./components/PlaceholderPage.vue').then((m) => m.default)
 }
+
+/** The table the start code hands the navigator. */
+export const ROUTE_TABLE: RouteTable = { routes, loadPage: (path) => pageLoader(path)() }

@@ -54,6 +54,17 @@ export interface OperationRecord {
   data: string
 }
 
+export interface ConfigRecord {
+  id: number
+  tenantId: number
+  name: string
+  model: string
+  configData: string
+  createBy: string
+  /** time text of the last change */
+  updateTime: string
+}
+
 export interface Session {
   token: string
   accountId: number
@@ -94,6 +105,7 @@ export class CloudState {
   configKeys: Record<string, string> = {}
   appVersion!: CloudFixtures['appVersion']
   operationRecords: OperationRecord[] = []
+  configRecords: ConfigRecord[] = []
   /** uploaded avatars by file name */
   avatars = new Map<string, StoredFile>()
   notices: Notice[] = []
@@ -133,6 +145,11 @@ export class CloudState {
     this.configKeys = f.configKeys
     this.appVersion = f.appVersion
     this.operationRecords = []
+    this.configRecords = f.configRecords.map(({ minutesAgo, ...r }) => ({
+      ...r,
+      createBy: 'admin',
+      updateTime: formatDateTime(now - minutesAgo * MINUTE),
+    }))
     this.avatars.clear()
     this.notices = (f.notices ?? []).map(({ minutesAgo, readBy, ...n }) => ({
       ...n,

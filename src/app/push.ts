@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/types'
 import { navigateTo } from '@/platform/navigation'
+import { pageUrl } from '@/pages'
 
-export const ALARM_DEAL_PAGE = '/pages/tabBar/deviceAlerts/deal/deal'
+export const ALARM_DEAL_PAGE = pageUrl('pages/tabBar/deviceAlerts/deal/deal')
 
 /** The alarm a push message names, or undefined when it names none. */
 export interface AlarmPushPayload {

@@ -508,6 +508,7 @@ export const en: LocaleTable = {
     error: 'The operation failed',
     noWriteData: 'Modify the parameters first',
     noWrite: 'No permission to write',
+    otherDevice: 'This is not the device that was read; nothing was written',
   },
   deviceStatus: {
     deviceModel: 'Device Model',

@@ -4,7 +4,7 @@ import { Locale } from 'vant'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { KEY } from '@/common/keys'
-import { languageIsEn, languageIsZhCn, languageType, locale, setLocale, t, tNs, type LocaleName } from './index'
+import { cloudText, languageIsEn, languageIsZhCn, languageType, locale, setLocale, t, tNs, type LocaleName } from './index'
 
 afterEach(() => setLocale('en'))
 
@@ -127,5 +127,22 @@ describe('language tests on the stored system language', () => {
     expect(languageType()).toBe('en')
     p.storage.setSync(KEY.system_info, { language: 'zh_CN' })
     expect(languageType()).toBe('zh')
+  })
+})
+
+describe('cloudText', () => {
+  it.each([
+    ['login.success', '登录成功'],
+    ['a plain reply text', 'a plain reply text'],
+    ['login.nothing', 'login.nothing'],
+    [404, '404'],
+    [null, ''],
+    [undefined, ''],
+    [{ msg: 'x' }, ''],
+    [['login.success'], ''],
+    ['', ''],
+  ])('%j gives %j', (given, text) => {
+    setLocale('zh_CN')
+    expect(cloudText(given)).toBe(text)
   })
 })

@@ -28,13 +28,29 @@ export function setLocale(l: LocaleName): void {
   else Locale.use('en-US', vantEn)
 }
 
+type Zh = typeof zh_CN
+/** Every key of the Chinese table: "namespace.key", or the one top-level key. */
+export type TextKey = {
+  [N in keyof Zh]: Zh[N] extends string ? N : `${N & string}.${keyof Zh[N] & string}`
+}[keyof Zh]
+export type NamespaceName = { [N in keyof Zh]: Zh[N] extends string ? never : N }[keyof Zh]
+
 /**
- * The text of "namespace.key", or of the top-level key, in the locale of the moment.
- * Anything that is no key (a reply's plain `msg`, a number, a key only the other table holds)
- * comes back as it was given; texts are plain, so nothing inside them is interpreted.
+ * A written-out key must be a key of the table; a text computed at run time (a reply's `msg`,
+ * a key built from parts) passes as it is and goes through `cloudText`.
  */
-export function t(key: string | number | null | undefined): string {
+// `{} extends Record<K, 1>` holds for `string` and template patterns, not for written-out literals.
+export type KeyArg<K> = K extends string ? (Record<never, never> extends Record<K, 1> ? K : K extends TextKey ? K : TextKey) : K
+
+/**
+ * The one lookup for texts that may or may not be keys (a reply's `msg`, a refusal token, a
+ * stored name): the text of a key in the locale of the moment; anything else comes back as
+ * text, unchanged (a number as its digits, null, undefined or an object as the empty text).
+ * Texts are plain, so nothing inside them is interpreted.
+ */
+export function cloudText(key: unknown): string {
   if (key === null || key === undefined) return ''
+  if (typeof key !== 'string' && typeof key !== 'number' && typeof key !== 'boolean') return ''
   const text = String(key)
   if (text === '') return ''
   const table = tables[locale.value]
@@ -49,6 +65,11 @@ export function t(key: string | number | null | undefined): string {
   if (ns === undefined || typeof ns === 'string' || !own(ns, name)) return text
   const value = ns[name]
   return typeof value === 'string' ? value : text
+}
+
+/** The text of a key in the locale of the moment; a literal that is no key fails the type check. */
+export function t<K extends string | number | null | undefined>(key: KeyArg<K>): string {
+  return cloudText(key)
 }
 
 /** A whole namespace in the locale of the moment; an unknown name gives an empty one. */

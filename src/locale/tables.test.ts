@@ -26,7 +26,7 @@ const COUNTS: [string, number, number][] = [
   ['lora', 3, 3],
   ['device', 2, 2],
   ['reading', 32, 32],
-  ['writing', 28, 28],
+  ['writing', 29, 29],
   ['deviceStatus', 32, 32],
   ['LoRaWAN', 40, 40],
   ['LoRa', 22, 22],
@@ -52,17 +52,17 @@ const keyCount = (table: LocaleTable): number =>
 
 describe('text tables', () => {
   it.each(COUNTS)('%s holds %i Chinese and %i English keys', (ns, zhCount, enCount) => {
-    expect(Object.keys(zh_CN[ns] as Namespace)).toHaveLength(zhCount)
+    expect(Object.keys((zh_CN as LocaleTable)[ns] as Namespace)).toHaveLength(zhCount)
     expect(Object.keys(en[ns] as Namespace)).toHaveLength(enCount)
   })
 
-  it('holds 37 namespaces and the top-level key, 865 keys in Chinese and 867 in English', () => {
+  it('holds 37 namespaces and the top-level key, 866 keys in Chinese and 868 in English', () => {
     for (const table of [zh_CN, en]) {
       expect(namespaces(table).map(([name]) => name)).toEqual(COUNTS.map(([name]) => name))
       expect(Object.entries(table).filter(([, v]) => typeof v === 'string')).toEqual([['destroyUserErr', expect.any(String)]])
     }
-    expect(keyCount(zh_CN)).toBe(865)
-    expect(keyCount(en)).toBe(867)
+    expect(keyCount(zh_CN)).toBe(866)
+    expect(keyCount(en)).toBe(868)
   })
 
   it('differs only by the two English-only keys', () => {
@@ -104,7 +104,7 @@ describe('text tables', () => {
     ['en', 'deviceStatus', 'carrier', 'Carrier Frequency(MHz)'],
     ['zh_CN', 'sensor', 'inputTips6', '请输入范围是-4°F~257°F的数值'],
   ])('%s %s.%s is kept to the character', (locale, ns, key, text) => {
-    const table = locale === 'en' ? en : zh_CN
+    const table: LocaleTable = locale === 'en' ? en : zh_CN
     expect((table[ns] as Namespace)[key]).toBe(text)
   })
 

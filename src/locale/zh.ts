@@ -2,7 +2,7 @@
 // Key names travel in cloud replies and in stored change records: keep them, odd spellings included.
 import type { LocaleTable } from './types'
 
-export const zh_CN: LocaleTable = {
+export const zh_CN = {
   tabbar: {
     myDevice: '我的设备',
     deviceAlerts: '设备告警',
@@ -508,6 +508,7 @@ export const zh_CN: LocaleTable = {
     error: '操作失败',
     noWriteData: '请先修改参数',
     noWrite: '无权限写入',
+    otherDevice: '这不是刚才读取的设备，未写入',
   },
   deviceStatus: {
     deviceModel: '设备型号',
@@ -942,4 +943,4 @@ export const zh_CN: LocaleTable = {
     newData: '修改后',
   },
   destroyUserErr: '当前账号存在关联数据，无法注销，请处理数据后重试！',
-}
+} satisfies LocaleTable

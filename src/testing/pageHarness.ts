@@ -4,8 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { installNavigator, type Navigator } from '@/platform/navigation'
+import { ROUTE_TABLE } from '@/pages'
 import PageStack from '@/platform/navigation/PageStack.vue'
 import { resetRequestState } from '@/common/api/request'
+import { resetStoredState } from '@/common/stored'
 
 export interface PageHarness {
   platform: MemoryPlatform
@@ -22,10 +24,11 @@ export interface PageHarness {
 
 export async function mountApp(o: MemoryPlatformOptions & { start?: string } = {}): Promise<PageHarness> {
   resetRequestState()
+  resetStoredState()
   const platform = setPlatform(createMemoryPlatform(o)) as MemoryPlatform
   const pinia = createPinia()
   setActivePinia(pinia)
-  const nav = installNavigator()
+  const nav = installNavigator(ROUTE_TABLE)
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
   const settle = async () => {
     for (let i = 0; i < 5; i++) {

@@ -30,7 +30,7 @@ describe.skipIf(!hasBrowser)('app shell in the browser', () => {
     await shot(page, 'shell-setting')
 
     // A tapped alarm notice pushes the handling page on top, with the query as built.
-    const alarm = await e.cloud.state.alarms[0]!
+    const alarm = e.cloud.state.alarms[0]!
     await page.evaluate((id) => window.__sim!.push('click', { payload: { id, readStatus: '0' } }), alarm.id)
     await waitRoute(page, 'pages/tabBar/deviceAlerts/deal/deal')
     expect(await route(page)).toBe(`pages/tabBar/deviceAlerts/deal/deal?id=${alarm.id}&readStatus=%220%22`)

@@ -14,6 +14,8 @@ declare global {
       setInstalledVersion(code: number): void
       setCameraPermission(granted: boolean): void
       open(url: string): void
+      terminalItems(id: string): (number[] | null)[]
+      terminalFirmware(id: string): number[] | null
     }
   }
 }

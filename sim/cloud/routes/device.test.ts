@@ -106,6 +106,14 @@ describe('device by code and online status', () => {
     expect(cloud.state.devices.find((d) => d.code === F002)!.onlineStatus).toBe(after)
     expect(cloud.state.devices.find((d) => d.id === 6)!.onlineStatus).toBe(1)
   })
+
+  it('PUT update/status is refused to a user without the edit permission', async () => {
+    cloud = createCloud()
+    const token = await login(cloud, ACCOUNT.noPerm)
+    const r = await call(cloud, 'PUT', '/app/device/update/status', { token, body: { code: F002, onlineStatus: 1 } })
+    expect(r.body.code).toBe(500)
+    expect(cloud.state.devices.find((d) => d.code === F002)!.onlineStatus).toBe(0)
+  })
 })
 
 describe('NFC operation records', () => {

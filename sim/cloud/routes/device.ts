@@ -150,6 +150,8 @@ export const deviceRoutes: RouteFamily = {
       if (status !== 0 && status !== 1) return fail(400, say(c, '参数错误', 'Invalid onlineStatus'))
       const d = state.devicesOf(c.member.tenantId).find((x) => x.code.toUpperCase() === code)
       if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+      // Changing a device's state is an edit of it.
+      if (!c.member.permissions.includes('device:device:edit')) return fail(500, say(c, '没有权限', 'No permission'))
       d.onlineStatus = status
       return ok()
     })

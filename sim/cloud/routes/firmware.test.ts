@@ -10,19 +10,16 @@ afterEach(async () => {
 
 type Row = { firmwareName: string; firmwareFile: string; productId: number }
 
-describe('products and the firmware list', () => {
+describe('the firmware list', () => {
   it('answers 401 without a token', async () => {
     cloud = createCloud()
-    expect((await call(cloud, 'GET', '/app/device/getProductInfoList')).body.code).toBe(401)
     expect((await call(cloud, 'GET', '/app/device/queryFirmwareList?selectType=2&pageNum=1&pageSize=10')).body.code).toBe(401)
   })
 
-  it('lists the products with both names', async () => {
+  it('lists firmware of products the cloud has', async () => {
     cloud = createCloud()
-    const token = await login(cloud, ACCOUNT.email)
-    const r = await call(cloud, 'GET', '/app/device/getProductInfoList', { token })
-    const products = cloud.state.products.map(({ id, name, nameEn, protocolType }) => ({ id, name, nameEn, protocolType }))
-    expect(r.body).toMatchObject({ code: 200, list: products })
+    const ids = new Set(cloud.state.products.map((p) => p.id))
+    for (const f of FIRMWARE) expect(ids.has(f.productId), f.firmwareName).toBe(true)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../context'
 import { accountRoutes } from './account'
 import { alarmRoutes } from './alarm'
+import { configRoutes } from './config'
 import { deviceRoutes } from './device'
 import { dictRoutes } from './dict'
 import { firmwareRoutes } from './firmware'
@@ -26,6 +27,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   registerRoutes,
   noticeRoutes,
   enrolRoutes,
+  configRoutes,
   historyRoutes,
   videoRoutes,
 ]

@@ -401,7 +401,8 @@ export interface alarmQuery {
   readStatus: '' | '0' | '1'
   alarmTime: '0' | '1' | '2' | '3' | '4'
   deviceNo: string
-  lastAlarmId?: number | string
+  /** only in counting queries; null before the list's first page brought a row */
+  lastAlarmId?: number | string | null
 }
 
 export interface alarmRecord {
@@ -442,7 +443,7 @@ export interface alarmDealForm {
 export interface alarmBatchQuery {
   alarmTime: string
   deviceNo: string
-  lastAlarmId: number | string
+  lastAlarmId: number | string | null
   limit: number
   status?: string
   readStatus?: string

@@ -4,6 +4,7 @@ import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { createWebHttp } from '@/platform/web/http'
 import { installNavigator, navigator } from '@/platform/navigation'
+import { ROUTE_TABLE } from '@/pages'
 import { createCloud, type Cloud } from '../../../sim/cloud/server'
 import { login } from '../../../sim/cloud/testkit'
 import { request, resetRequestState } from './request'
@@ -28,7 +29,7 @@ beforeEach(async () => {
       storage: { token, system_info: { language: 'zh-CN' }, server_url: urls.userUrl, operation_url: urls.operationUrl },
     }),
   ) as MemoryPlatform
-  installNavigator()
+  installNavigator(ROUTE_TABLE)
 })
 
 const outcome = (o: Parameters<typeof request>[0]) =>

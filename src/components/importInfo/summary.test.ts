@@ -45,7 +45,10 @@ const values = (rows: readonly Row[]) => Object.fromEntries(rows.map((r) => [r.l
 
 describe('1xx summary of a fixture terminal', () => {
   it('fills every group field by field', async () => {
-    imported('nvs100-eu868')
+    // item 9 is the AppSKey of this LoRaWAN terminal; give the LoRa group a carrier to show
+    imported('nvs100-eu868', (items) => {
+      items[9] = [0x1c, 0x2d, 0x07, 0x00]
+    })
     const s = firstSeriesRows()
     expect(await fillFirstSeries(s)).toBe(true)
     expect(values(s.lora)).toEqual({
@@ -77,7 +80,7 @@ describe('1xx summary of a fixture terminal', () => {
       'Frequency(MHz)': '[\n  868.1,\n  868.3,\n  868.5\n]',
       'RX2 Frequency': '869.525',
       'RX2 Rate': 'SF12 / 125 kHz',
-      APPKEY: '31:2A',
+      APPKEY: '2B:7E:15:16:28:AE:D2:A6:AB:F7:15:88:09:CF:4F:3C',
     })
   })
 
@@ -92,7 +95,7 @@ describe('1xx summary of a fixture terminal', () => {
     const wan = values(visibleRows(s.lorawan, 'ABP'))
     expect(wan['Network Types']).toBe('ABP')
     expect(wan['RX2 Rate']).toBe('')
-    expect(wan['Short Address']).toBe('07:01')
+    expect(wan['Short Address']).toBe('01:81:F0:01')
     expect(wan).not.toHaveProperty('APPKEY')
     expect(values(s.lora)['Add Network mode']).toBe('Manually Add Network')
     expect(values(s.sensor)['Temperature Calibration(℃)']).toBe('-0.6')

@@ -1,5 +1,5 @@
-import type { Http, Nfc, Platform, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
-import { tabBarFor } from '@/pages'
+import type { Http, Nfc, Platform, PlatformName, SettingsScreen, System, SystemInfo, TabItemState } from '../types'
+import { tabBarFor } from '@/tabBar'
 import { createMemoryStorage } from './storage'
 import { createMemoryFeedback, type MemoryFeedback } from './feedback'
 import { createScriptedHttp, type ScriptedHttp } from './http'
@@ -20,6 +20,8 @@ export interface MemoryPlatformOptions {
   installedVersionCode?: number
   nfc?: Nfc
   pushClientId?: string
+  /** the configured tab bar; the app's own when left out */
+  tabBar?: readonly Omit<TabItemState, 'redDot'>[]
 }
 
 export interface MemorySystem extends System {
@@ -107,7 +109,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     feedback,
     feedbackLog: feedback.log,
     answerModal: (c) => feedback.answerModal(c),
-    tabBar: createTabBar(tabBarFor(o.platformName ?? 'ANDROID')),
+    tabBar: createTabBar(o.tabBar ?? tabBarFor(o.platformName ?? 'ANDROID')),
     startScreen: createStartScreen(),
     system,
     push: createPush(o.pushClientId ?? ''),

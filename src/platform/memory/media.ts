@@ -1,6 +1,17 @@
 // Video, charts and pictures in memory: page tests drive and observe them (happy-dom has no
 // canvas and no media decoding).
-import type { ChartData, Charts, ChartStyle, ChartView, Media, Rect, SnapshotResult, VideoPlayer, VideoService } from '../types'
+import type {
+  ChartData,
+  Charts,
+  ChartStyle,
+  ChartView,
+  Media,
+  PickedImage,
+  Rect,
+  SnapshotResult,
+  VideoPlayer,
+  VideoService,
+} from '../types'
 import { isPlayableUrl } from '../shared/playable'
 
 export interface FakePlayer extends VideoPlayer {
@@ -113,16 +124,20 @@ export interface MemoryMedia extends Media {
   kept: { name: string; size: number }[]
   /** the next keepSnapshot fails */
   keepFails: boolean
+  /** what the next pick answers: a picture, or undefined for a cancelled pick */
+  nextPick(image: PickedImage | undefined): void
 }
 
 export function createMemoryMedia(): MemoryMedia {
+  const picks: (PickedImage | undefined)[] = []
   const m: MemoryMedia = {
     previews: [],
     saved: [],
     saveResult: true,
     kept: [],
     keepFails: false,
-    pickImage: async () => undefined,
+    nextPick: (image) => void picks.push(image),
+    pickImage: async () => picks.shift(),
     previewImage: (urls, current) => void m.previews.push({ urls, current }),
     async saveImage(url) {
       m.saved.push(url)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from './storage'
+import { createWebStorage } from '../web/storage'
 
 describe('key-value store', () => {
   it('completes async calls in the order they were issued', async () => {
@@ -25,5 +26,36 @@ describe('key-value store', () => {
     const read = s.getSync<number[]>('k')!
     read.push(5)
     expect(s.getSync('k')).toEqual([1, 2, 3])
+  })
+})
+
+describe('the one store over its two back ends', () => {
+  it('hands a text that is no JSON over as text, on both back ends', () => {
+    const mem = createMemoryStorage()
+    mem.texts.set('legacy', 'plain words')
+    const entries = new Map<string, string>([['legacy', 'plain words']])
+    const ls = {
+      getItem: (k: string) => entries.get(k) ?? null,
+      setItem: (k: string, v: string) => void entries.set(k, v),
+      removeItem: (k: string) => void entries.delete(k),
+      key: (i: number) => [...entries.keys()][i] ?? null,
+      get length() {
+        return entries.size
+      },
+      clear: () => entries.clear(),
+    } as Storage
+    const web = createWebStorage(ls)
+    expect(mem.getSync('legacy')).toBe('plain words')
+    expect(web.getSync('legacy')).toBe('plain words')
+    web.setSync('n', [1, 2])
+    expect(entries.get('n')).toBe('[1,2]')
+    expect(web.keys().sort()).toEqual(['legacy', 'n'])
+  })
+
+  it('throws a full storage out of setSync and keeps the old value', () => {
+    const s = createMemoryStorage({ token: 'a' })
+    s.quotaExceeded = true
+    expect(() => s.setSync('token', 'b')).toThrow()
+    expect(s.getSync('token')).toBe('a')
   })
 })

@@ -1,35 +1,31 @@
 import type { KeyValueStore } from '../types'
+import { createKeyValueStore, mapBackEnd } from '../shared/kvStore'
 
-/** Values are kept as JSON text, so a read never hands out the caller's own object. */
-export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStore & {
+export type MemoryStorage = KeyValueStore & {
   dump(): Record<string, unknown>
-} {
-  const map = new Map<string, string>()
-  for (const [k, v] of Object.entries(initial)) map.set(k, JSON.stringify(v))
-  // Async calls run in the order issued: each waits for the one before.
-  let tail: Promise<unknown> = Promise.resolve()
-  const queue = <T>(job: () => T): Promise<T> => {
-    const next = tail.then(job)
-    tail = next.catch(() => undefined)
-    return next
-  }
-  const getSync = <T>(key: string): T | undefined => {
-    const text = map.get(key)
-    return text === undefined ? undefined : (JSON.parse(text) as T)
-  }
-  const setSync = (key: string, value: unknown) => {
-    if (value === undefined) map.delete(key)
-    else map.set(key, JSON.stringify(value))
-  }
-  const removeSync = (key: string) => void map.delete(key)
-  return {
-    getSync,
-    setSync,
-    removeSync,
-    get: <T>(key: string) => queue(() => getSync<T>(key)),
-    set: (key, value) => queue(() => setSync(key, value)),
-    remove: (key) => queue(() => removeSync(key)),
-    keys: () => [...map.keys()],
-    dump: () => Object.fromEntries([...map.keys()].map((k) => [k, getSync(k)])),
-  }
+  /** the raw texts, as localStorage would hold them */
+  texts: Map<string, string>
+  /** while true, writes throw as a full browser storage does */
+  quotaExceeded: boolean
+}
+
+/** The shipped store over a map instead of localStorage. */
+export function createMemoryStorage(initial: Record<string, unknown> = {}): MemoryStorage {
+  const back = mapBackEnd()
+  for (const [k, v] of Object.entries(initial)) back.map.set(k, JSON.stringify(v))
+  const store: MemoryStorage = Object.assign(
+    createKeyValueStore({
+      ...back,
+      setItem: (k, text) => {
+        if (store.quotaExceeded) throw new DOMException('quota exceeded', 'QuotaExceededError')
+        back.setItem(k, text)
+      },
+    }),
+    {
+      texts: back.map,
+      dump: () => Object.fromEntries(back.keys().map((k) => [k, store.getSync(k)])),
+      quotaExceeded: false,
+    },
+  )
+  return store
 }

@@ -1,9 +1,11 @@
 import { platform } from '@/platform'
-import { findRoute, pageLoader, routes } from '@/pages'
+import { routeOf, useRouteTable, type RouteTable } from './routes'
 import { createNavigator, fire, type BackOptions, type NavigateOptions, type Navigator } from './stack'
 import { usePageContext } from './hooks'
 
 export * from './hooks'
+export { routeOf } from './routes'
+export type { RouteEntry, RouteTable, WindowOptions } from './routes'
 export { decodeQueryValue, parseQuery, resolveUrl } from './url'
 export type { NavigateOptions, BackOptions, PageEntry, Navigator } from './stack'
 
@@ -12,7 +14,7 @@ let nav: Navigator | undefined
 /** Tab roots: the configured tab pages and whatever page a tab item points at now. */
 function isTabPage(path: string): boolean {
   const p = path.replace(/^\//, '')
-  if (routes.some((r) => r.path === p && r.meta?.isTabBar)) return true
+  if (routeOf(p)?.meta?.isTabBar) return true
   try {
     return platform()
       .tabBar.items()
@@ -22,11 +24,12 @@ function isTabPage(path: string): boolean {
   }
 }
 
-/** Makes the app's one page stack; called at start-up and by tests. */
-export function installNavigator(): Navigator {
+/** Makes the app's one page stack over the route table the start code (or a test) hands in. */
+export function installNavigator(table: RouteTable): Navigator {
+  useRouteTable(table)
   nav = createNavigator({
-    hasRoute: (p) => findRoute(p) !== undefined,
-    loadPage: (p) => pageLoader(p)(),
+    hasRoute: (p) => routeOf(p) !== undefined,
+    loadPage: (p) => table.loadPage(p),
     isTabPage,
     exitApp: () => platform().system.exitApp(),
   })

@@ -15,6 +15,10 @@ export interface SimControls {
   setCameraPermission(granted: boolean): void
   /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
   open(url: string): void
+  /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
+  terminalItems(id: string): (number[] | null)[]
+  /** the firmware image a fixture terminal installed last, or null */
+  terminalFirmware(id: string): number[] | null
 }
 
 declare global {
@@ -42,6 +46,8 @@ export function installDrawer(p: WebPlatform): SimControls {
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
     open: (url) => void navigateTo(url),
+    terminalItems: (id) => p.simField?.items(id) ?? [],
+    terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
   }
   window.__sim = controls
 

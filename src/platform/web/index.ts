@@ -1,5 +1,4 @@
-import type { Platform } from '../types'
-import { tabBarFor } from '@/pages'
+import type { Platform, PlatformName, TabItemState } from '../types'
 import { createWebStorage } from './storage'
 import { createWebSecret } from './secret'
 import { createWebHttp } from './http'
@@ -8,7 +7,7 @@ import { createWebSystem } from './system'
 import { createWebFiles } from './files'
 import { createWebLayout } from './layout'
 import { createWebScanner } from './scanner'
-import { createSimField } from './nfc'
+import type { SimField } from './nfc'
 import { lazyCharts, lazyMedia, lazyVideo } from './lazyMedia'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
@@ -17,10 +16,15 @@ import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../share
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
-export function createWebPlatform() {
+export interface WebPlatformOptions {
+  /** the configured tab bar of a platform */
+  tabBarFor(name: PlatformName): readonly Omit<TabItemState, 'redDot'>[]
+  /** the demo's simulated terminals; a phone build has none: a native shell brings the real adapter */
+  simField?: SimField
+}
+
+export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
   const system = createWebSystem()
-  // A phone build has no simulated terminals: a native shell brings the real adapter.
-  const simField = __SIM__ ? createSimField() : undefined
   const platform = {
     storage: createWebStorage(),
     secret: createWebSecret(),
@@ -50,4 +54,9 @@ export function createWebPlatform() {
     layout: createWebLayout(() => system.getSystemInfoSync().statusBarHeight),
   } satisfies Platform
   return Object.assign(platform, { simField })
+}
+
+/** The host the page came from. */
+export function pageHost(): string {
+  return window.location.hostname
 }

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { KEY } from './keys'
+import { resetStoredState, stored } from './stored'
+import { endSession, SESSION_KEYS, type EndReason } from './session'
+
+let p: MemoryPlatform
+beforeEach(() => {
+  resetStoredState()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  p = setPlatform(createMemoryPlatform()) as MemoryPlatform
+})
+
+describe('stored keys', () => {
+  // Wrong shapes as they may sit in storage from an old build, a tool or a bad reply.
+  it.each([
+    [KEY.token, 42],
+    [KEY.token, { t: 'x' }],
+    [KEY.permissions, 'device:device:edit'],
+    [KEY.permissions, ['a', 3]],
+    [KEY.userInfo, ['u']],
+    [KEY.userInfo, { userName: 'no id' }],
+    [KEY.NFC_data, [2, 101, '110']],
+    [KEY.NFC_ChangeData, [{ numBit: 4 }]],
+    [KEY.rememberPassword, 'true'],
+    [KEY.newVersion, 1],
+  ])('reads %s holding %j as undefined', (key, bad) => {
+    p.storage.setSync(key, bad)
+    expect(stored.get(key)).toBeUndefined()
+  })
+
+  it('reads a good value as stored', () => {
+    p.storage.setSync(KEY.NFC_ChangeData, [{ numBit: 4, data: [1, 255] }])
+    p.storage.setSync(KEY.userInfo, { userId: 7, userName: 'Emma' })
+    expect(stored.get(KEY.NFC_ChangeData)).toEqual([{ numBit: 4, data: [1, 255] }])
+    expect(stored.get(KEY.userInfo)?.userName).toBe('Emma')
+  })
+
+  it('refuses to write a wrong shape or an oversized reply value, keeping the old value', () => {
+    stored.set(KEY.token, 'good')
+    // The type check already refuses these; a reply typed loosely can still bring them.
+    expect(stored.set(KEY.token, 5 as unknown as string)).toBe(false)
+    expect(stored.set(KEY.userInfo, { userId: 1, userName: 'x'.repeat(200_000) })).toBe(false)
+    expect(stored.set(KEY.token, 't'.repeat(9000))).toBe(false)
+    expect(p.storage.getSync(KEY.token)).toBe('good')
+    expect(p.storage.getSync(KEY.userInfo)).toBeUndefined()
+  })
+
+  it('catches a full storage: false, one message for the user, the old value kept', () => {
+    stored.set(KEY.email, 'old@nivora.test')
+    p.storage.quotaExceeded = true
+    expect(stored.set(KEY.email, 'new@nivora.test')).toBe(false)
+    expect(stored.set(KEY.token, 'abc')).toBe(false)
+    expect(p.storage.getSync(KEY.email)).toBe('old@nivora.test')
+    const toasts = p.feedbackLog.filter((e) => e.kind === 'toast')
+    expect(toasts).toHaveLength(1)
+  })
+})
+
+describe('endSession', () => {
+  const ALL = [
+    KEY.token,
+    KEY.NFC_data,
+    KEY.NFC_ChangeData,
+    KEY.NfcDealData,
+    KEY.writeBin,
+    KEY.permissions,
+    KEY.userInfo,
+    KEY.email,
+    KEY.server_url,
+  ] as const
+  const seed = () => {
+    for (const k of ALL) p.storage.setSync(k, k === KEY.userInfo ? { userId: 1 } : [1])
+  }
+  const block = [KEY.NFC_data, KEY.NFC_ChangeData, KEY.NfcDealData]
+  const rows: [EndReason, string[]][] = [
+    ['signOut', [KEY.token, ...block, KEY.writeBin, KEY.permissions]],
+    ['serverChange', [KEY.token, ...block, KEY.writeBin, KEY.permissions]],
+    ['expiredAtStart', [...block, KEY.writeBin]],
+    ['expired', [...block, KEY.writeBin, KEY.permissions]],
+    ['switchFromTab', block],
+    ['switchFromCompany', []],
+    ['destroyed', [KEY.token]],
+  ]
+  it.each(rows)('%s removes exactly %j', (reason, gone) => {
+    seed()
+    endSession(reason)
+    const left = ALL.filter((k) => p.storage.getSync(k) !== undefined)
+    expect(left.sort()).toEqual(ALL.filter((k) => !gone.includes(k)).sort())
+  })
+  it('has a row for every reason', () => {
+    expect(rows.map((r) => r[0]).sort()).toEqual(Object.keys(SESSION_KEYS).sort())
+  })
+})

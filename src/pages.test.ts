@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { pageUrl } from './pages'
+import { resolveUrl } from '@/platform/navigation/url'
+import { decodeQueryValue } from '@/platform/navigation'
+
+describe('pageUrl', () => {
+  it.each([
+    [pageUrl('pages/login/login'), '/pages/login/login'],
+    [pageUrl('pages/NFC/other/other', { open: JSON.stringify(1) }), '/pages/NFC/other/other?open=1'],
+    [
+      pageUrl('pages/tabBar/deviceAlerts/deal/deal', { id: '"a&b=c"', readStatus: 0 }),
+      '/pages/tabBar/deviceAlerts/deal/deal?id=%22a%26b%3Dc%22&readStatus=0',
+    ],
+    [pageUrl('pages/NFC/other/changeLog', { EUI: undefined }), '/pages/NFC/other/changeLog'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected)
+  })
+
+  it('hands the page back every value as given, reserved characters included', () => {
+    const values = { id: '{"x":"1&2"}', text: 'a b/c?d#e%f', flag: true }
+    const { query, path } = resolveUrl(pageUrl('pages/tabBar/myDevice/Home/deviceInfo', values))
+    expect(path).toBe('pages/tabBar/myDevice/Home/deviceInfo')
+    expect(Object.fromEntries(Object.entries(query).map(([k, v]) => [k, decodeQueryValue(v)]))).toEqual({
+      id: values.id,
+      text: values.text,
+      flag: 'true',
+    })
+  })
+})
