@@ -88,6 +88,17 @@ describe.skipIf(!hasBrowser)('video device in the browser', () => {
     await host.locator('[data-test="tab-2"]').tap()
     await expect.poll(() => host.locator('[data-test="pic-row"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await shot(page, `video-pictures-${lang}`)
+    // a tap on a picture opens the full-screen preview of it
+    await host.locator('[data-test="pic-img"]').first().tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'visible' })
+    await expect
+      .poll(() =>
+        page
+          .locator('.van-image-preview img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await ctx.close()
   })
 })
