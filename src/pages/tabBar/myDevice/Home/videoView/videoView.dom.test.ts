@@ -314,6 +314,26 @@ describe('video page: playback', () => {
     expect(back().url).toBe('')
   })
 
+  it('follows the playback one minute at a time without requesting it again', async () => {
+    const a = await open()
+    await tap('tab-1')
+    await tap('date--1')
+    await settle(2000 + 1200)
+    expect(requests('/videoPlayBack/monitoring/playNvrRecord').length).toBe(1)
+    const at = () => a.platform.layout.sideScrolls.at(-1)!.left
+    const start = at()
+    for (const s of [1, 30, 59]) back().emitTime(s)
+    await settle()
+    expect(at()).toBe(start)
+    back().emitTime(60)
+    await settle()
+    expect(at()).toBe(start + 10)
+    expect(host().find('[data-test="timebar-value"]').text()).toBe('08:31')
+    // the move the bar made itself emits nothing: the play time closed its emit lock
+    await settle(7000)
+    expect(requests('/videoPlayBack/monitoring/playNvrRecord').length).toBe(1)
+  })
+
   it('lists by the custom date and by a channel change on the tab', async () => {
     await open()
     await tap('tab-1')
