@@ -13,12 +13,12 @@ export interface SimControls {
   setSystemLanguage(lang: string): void
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
-  /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
-  open(url: string): void
   /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
   terminalItems(id: string): (number[] | null)[]
   /** the firmware image a fixture terminal installed last, or null */
   terminalFirmware(id: string): number[] | null
+  /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
+  open(url: string): void
 }
 
 declare global {
@@ -45,9 +45,9 @@ export function installDrawer(p: WebPlatform): SimControls {
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
-    open: (url) => void navigateTo(url),
     terminalItems: (id) => p.simField?.items(id) ?? [],
     terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
+    open: (url) => void navigateTo(url),
   }
   window.__sim = controls
 
