@@ -27,6 +27,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // a guard against hangs, not a speed limit: page modules are transformed on first use
+          testTimeout: 20_000,
           include: ['src/**/*.dom.test.ts', 'tests/dom/**/*.test.ts'],
         },
       },

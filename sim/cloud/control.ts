@@ -48,7 +48,10 @@ interface ArmedFault extends FaultSpec {
 }
 
 const REDACTED = '[redacted]'
-const SECRET_KEY = /pass(word)?|pwd|secret|token/i
+const SECRET_KEY = /pass(word)?|pwd|secret|token|verifycode|imgcode|^account$/i
+// Verification codes and accounts that travel as a path segment or under a plain name.
+const SECRET_PATH = /^(\/system\/user\/sendMsg\/[^/?]*\/|\/system\/user\/judge\/)([^/?]+)/
+const SECRET_BODY_KEYS: Record<string, RegExp> = { '/app/register': /^(code|phone|email)$/ }
 const LOG_LIMIT = 2000
 
 export function redactBody(v: unknown, depth = 0): unknown {
@@ -62,7 +65,8 @@ export function redactBody(v: unknown, depth = 0): unknown {
   return v
 }
 
-export function redactUrl(url: string): string {
+export function redactUrl(raw: string): string {
+  const url = raw.replace(SECRET_PATH, `$1${REDACTED}`)
   const q = url.indexOf('?')
   if (q < 0) return url
   const parts = url
@@ -157,6 +161,12 @@ export class Faults {
   }
 }
 
+function redactPathBody(path: string, body: unknown): unknown {
+  const keys = SECRET_BODY_KEYS[path]
+  if (!keys || typeof body !== 'object' || body === null || Array.isArray(body)) return body
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, keys.test(k) ? REDACTED : v]))
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
@@ -203,12 +213,12 @@ export function instrument(app: FastifyInstance, server: ServerName, log: Reques
   })
   app.addHook('preHandler', async (req) => {
     const e = logged.get(req)
-    if (e && e.body === undefined && req.body !== undefined) e.body = redactBody(req.body)
+    if (e && e.body === undefined && req.body !== undefined) e.body = redactPathBody(pathOf(req.url), redactBody(req.body))
   })
   app.addHook('onResponse', async (req, reply) => {
     const e = logged.get(req)
     if (!e) return
-    if (e.body === undefined && req.body !== undefined) e.body = redactBody(req.body)
+    if (e.body === undefined && req.body !== undefined) e.body = redactPathBody(pathOf(req.url), redactBody(req.body))
     e.status = reply.statusCode
   })
 }

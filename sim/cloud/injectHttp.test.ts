@@ -49,7 +49,8 @@ describe('request', () => {
     )
     expect(r.data.code).toBe('200')
     const logged = cloud.control.log().at(-1)!
-    expect(logged.url).toBe('/getSystems?account=EMMA%40nivora.test&userType=01&note=a%20b%26c%3Dd')
+    // the account is redacted in the log; the 200 above shows it arrived decoded
+    expect(logged.url).toBe('/getSystems?account=[redacted]&userType=01&note=a%20b%26c%3Dd')
   })
 
   it('answers 404 and 405 as statuses, not failures', async () => {
@@ -112,7 +113,7 @@ describe('download', () => {
   it('reports a refused resource by its status', async () => {
     cloud = createCloud()
     const r = await createInjectHttp(cloud).download({ url: ROOT + '/common/download/resource?resource=..%2Fserver.ts' }).result
-    expect('errMsg' in r ? r : r.statusCode).toBe(400)
+    expect('errMsg' in r ? r : r.statusCode).toBe(404)
   })
 
   it('abort ends the task with { errMsg }', async () => {

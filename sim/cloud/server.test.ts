@@ -128,7 +128,7 @@ describe('control routes', () => {
     expect(entries.map((e) => `${e.method} ${e.url}`)).toEqual([
       'POST /app/login',
       'PUT /app/updatePwd?oldPassword=[redacted]&newPassword=[redacted]&userType=01',
-      'GET /getSystems?account=13800138000&userType=01',
+      'GET /getSystems?account=[redacted]&userType=01',
     ])
     expect(entries[0]!.body).toEqual({ username: ACCOUNT.phoneAdmin, password: '[redacted]', language: 'zh', cId: '' })
     expect(entries[2]!.headers.authorization).toBe('Bearer [redacted]')

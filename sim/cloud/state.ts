@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { seedHash, type PasswordHash } from './passwords'
 import { formatDateTime, MINUTE } from './time'
+import { seedPictures, type VideoPicture } from './fixtures/video'
+import { Verification } from './verification'
 import type {
   AccountFixture,
   AlarmFixture,
@@ -9,7 +11,11 @@ import type {
   CloudFixtures,
   DeviceFixture,
   DictEntryFixture,
+  GroupFixture,
+  ProductFixture,
+  NoticeFixture,
   SystemMemberFixture,
+  VideoDeviceFixture,
   TenantFixture,
 } from './fixtures/types'
 
@@ -27,6 +33,14 @@ export interface Alarm extends Omit<AlarmFixture, 'minutesAgo'> {
   at: number
 }
 
+/** A system notice of a tenant; read and deleted per user. */
+export interface Notice extends Omit<NoticeFixture, 'minutesAgo' | 'readBy'> {
+  sendTime: string
+  at: number
+  readBy: Set<number>
+  deletedBy: Set<number>
+}
+
 export interface OperationRecord {
   id: number
   tenantId: number
@@ -38,6 +52,17 @@ export interface OperationRecord {
   /** ms since the epoch, for the period filter */
   createdAt: number
   data: string
+}
+
+export interface ConfigRecord {
+  id: number
+  tenantId: number
+  name: string
+  model: string
+  configData: string
+  createBy: string
+  /** time text of the last change */
+  updateTime: string
 }
 
 export interface Session {
@@ -72,13 +97,22 @@ export class CloudState {
   accounts: Account[] = []
   devices: Device[] = []
   alarms: Alarm[] = []
+  products: ProductFixture[] = []
+  groups: GroupFixture[] = []
+  videoDevices: VideoDeviceFixture[] = []
   appMessages: AppMessageFixture[] = []
   dictionaries: Record<string, DictEntryFixture[]> = {}
   configKeys: Record<string, string> = {}
   appVersion!: CloudFixtures['appVersion']
   operationRecords: OperationRecord[] = []
+  configRecords: ConfigRecord[] = []
   /** uploaded avatars by file name */
   avatars = new Map<string, StoredFile>()
+  notices: Notice[] = []
+  /** picture codes, verification codes and their outbox */
+  verification!: Verification
+  /** captures kept from the video pages */
+  videoPictures: VideoPicture[] = []
   private sessions = new Map<string, Session>()
   private nextId = 1
 
@@ -103,14 +137,31 @@ export class CloudState {
       originalDataTime: lastReportMinutesAgo == null ? null : formatDateTime(now - lastReportMinutesAgo * MINUTE),
     }))
     this.alarms = f.alarms.map(({ minutesAgo, ...a }) => ({ ...a, at: now - minutesAgo * MINUTE }))
+    this.products = f.products ?? []
+    this.groups = f.groups ?? []
+    this.videoDevices = f.videoDevices ?? []
     this.appMessages = f.appMessages
     this.dictionaries = f.dictionaries
     this.configKeys = f.configKeys
     this.appVersion = f.appVersion
     this.operationRecords = []
+    this.configRecords = f.configRecords.map(({ minutesAgo, ...r }) => ({
+      ...r,
+      createBy: 'admin',
+      updateTime: formatDateTime(now - minutesAgo * MINUTE),
+    }))
     this.avatars.clear()
+    this.notices = (f.notices ?? []).map(({ minutesAgo, readBy, ...n }) => ({
+      ...n,
+      at: now - minutesAgo * MINUTE,
+      sendTime: formatDateTime(now - minutesAgo * MINUTE),
+      readBy: new Set(readBy),
+      deletedBy: new Set<number>(),
+    }))
+    this.verification = new Verification(() => this.now())
     this.sessions.clear()
     this.nextId = 1
+    this.videoPictures = seedPictures(now, () => this.id())
   }
 
   id(): number {
@@ -127,6 +178,13 @@ export class CloudState {
 
   revokeToken(token: string): boolean {
     return this.sessions.delete(token)
+  }
+
+  /** Ends every session of one account, e.g. after a password reset. */
+  revokeAccount(accountId: number): number {
+    let n = 0
+    for (const [token, s] of this.sessions) if (s.accountId === accountId && this.sessions.delete(token)) n++
+    return n
   }
 
   revokeAll(): number {
@@ -158,5 +216,9 @@ export class CloudState {
 
   devicesOf(tenantId: number): Device[] {
     return this.devices.filter((d) => d.tenantId === tenantId)
+  }
+
+  groupsOf(tenantId: number): GroupFixture[] {
+    return this.groups.filter((g) => g.tenantId === tenantId)
   }
 }

@@ -44,3 +44,15 @@ export async function login(cloud: Cloud, username: string, password = DEMO_PASS
   if (r.body.code !== 200 || typeof token !== 'string' || token.length < 20) throw new Error('login failed: ' + JSON.stringify(r.body))
   return token
 }
+
+/**
+ * The request addresses as sent, before the log redacts accounts and codes; call it before the
+ * cloud's first request. For tests that must see which account a page asked about.
+ */
+export function rawUrls(cloud: Cloud): (path: string) => string[] {
+  const urls: string[] = []
+  cloud.user.addHook('onRequest', async (req) => {
+    urls.push(req.url)
+  })
+  return (path) => urls.filter((u) => u.split('?')[0] === path)
+}

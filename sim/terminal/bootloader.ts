@@ -122,6 +122,11 @@ export class Bootloader {
     if (!this.image || this.image.length !== length || this.image.crc !== crc) {
       this.image = { length, crc, num: Math.ceil(length / CHUNK_BYTES), next: 1, data: [] }
     }
+    if (this.image.next > this.image.num) {
+      // every packet is here already (the phone was taken away after the last one): the verdict now
+      this.c.note('transfer', 'image complete', at)
+      return this.verify(at, true)
+    }
     this.c.note('transfer', `resume at packet ${this.image.next} of ${this.image.num}`, at)
     this.answer(ANSWER_TRANSFER, [this.image.next & 0xff, this.image.next >> 8, 1])
     this.phase = 'transfer'
@@ -160,7 +165,8 @@ export class Bootloader {
     }
   }
 
-  private verify(at: number): void {
+  /** `resume`: answering a ready packet, so a good image reports the index past its last packet. */
+  private verify(at: number, resume = false): void {
     const image = this.image
     if (!image) return
     if (image.next <= image.num) {
@@ -177,7 +183,8 @@ export class Bootloader {
       return
     }
     this.c.note('image verified', `${image.length} bytes`, at)
-    this.answer(ANSWER_TRANSFER, [image.num & 0xff, image.num >> 8, 1])
+    const index = resume ? image.num + 1 : image.num
+    this.answer(ANSWER_TRANSFER, [index & 0xff, index >> 8, 1])
     this.phase = 'verified'
     this.c.scheduler.at(at + this.c.timing.newFirmwareBoot, 'boot', (t) => this.install(image, t))
   }

@@ -17,6 +17,8 @@ export interface FrameFault {
 export interface Faults {
   /** the tag leaves the field after this many frames since it entered (0: before the first); cleared once it fires */
   removeAfterFrame?: number
+  /** the tag leaves the field as firmware data packet n comes (it is not taken); cleared once it fires */
+  removeAtPacket?: number
   frames: FrameFault[]
   /** the controller refuses every write block (mailbox 02) */
   writeRefused: boolean

@@ -30,9 +30,13 @@ export interface TerminalProfile {
   joined: boolean
 }
 
-/** Item 0: hardware and firmware versions, then the part the app splits into model, band and protocol. */
-export function versionText(p: Pick<TerminalProfile, 'version'>): string {
-  return `HWVER:1.2,FWVER:2.31,VER:${p.version}`
+/**
+ * Item 0: boot and NFC firmware versions, then the part the app splits into model, band and
+ * protocol. LoRaWAN terminals and private-LoRa terminals write it in their two firmware forms.
+ */
+export function versionText(p: Pick<TerminalProfile, 'version' | 'lorawan'>): string {
+  if (p.lorawan) return `BOOTVER: BL_V103 NFCVER:NFC_V110\r\nVER: ${p.version.slice(1)}`
+  return `BOOTVER:B1.0.2\r\nNFCVER:N1.1.0\r\nVER:${p.version},HW1.2`
 }
 
 export function profileItems(p: TerminalProfile): Items {
@@ -103,6 +107,8 @@ export interface TerminalFixture {
   profile: TerminalProfile
   uid: readonly number[]
   upgrade?: boolean
+  /** items other than the profile's defaults */
+  items?: (p: TerminalProfile) => Items
 }
 
 const base = { battery: 87, activated: true, joined: true, lorawan: true, carrierKHz: 470_300 }
@@ -142,7 +148,7 @@ export const terminalFixtures: readonly TerminalFixture[] = [
     uid: uid(0xf003),
     profile: {
       ...base,
-      version: '1NVL120-00L_CN470_LORA_231118',
+      version: '1NVL120-00L_CN470_LORA_V105_231118',
       serial: 'NL2311180044',
       eui: 'A84041000181F003',
       lorawan: false,
@@ -180,6 +186,87 @@ export const terminalFixtures: readonly TerminalFixture[] = [
       rx2Hz: 923_200_000,
     },
   },
+  // Sensor terminals: calibration and thresholds on series 1, edge acquisition and IO on series 2.
+  {
+    id: 'nvs110-sensor',
+    name: 'NVS110 temperature & humidity, one-byte calibration · EU868 LoRaWAN',
+    uid: uid(0xf011),
+    items: (p) => {
+      const items = profileItems(p)
+      items[14] = le(235, 2)
+      items[15] = le(562, 2)
+      items[22] = [0xfb] // -0.5 °C
+      items[23] = [12]
+      items[24] = [30]
+      items[25] = [127]
+      items[26] = [80]
+      items[27] = [20]
+      return items
+    },
+    profile: {
+      ...base,
+      version: '3NVS110-00L_EU868_LRWAN_240702',
+      serial: 'NV2407020011',
+      eui: 'A84041000181F011',
+      uplinkHz: 868_100_000,
+      rx2Hz: 869_525_000,
+    },
+  },
+  {
+    id: 'nvs220-collector-a',
+    name: 'NVS220 collector, variant A · CN470 private LoRa',
+    uid: uid(0xf012),
+    items: (p) => {
+      const items = profileItems(p)
+      items[16] = [1]
+      items[17] = [1]
+      items[18] = [30]
+      items[41] = [1]
+      items[43] = [1]
+      items[44] = [1]
+      items[57] = [6]
+      items[58] = [1]
+      items[59] = [3]
+      items[60] = [0]
+      items[61] = [1]
+      items[62] = [0]
+      items[63] = [1]
+      return items
+    },
+    profile: {
+      ...base,
+      version: '1NVS220-00LA_CN470_LORA_V105_240808',
+      serial: 'NC2408080012',
+      eui: 'A84041000181F012',
+      lorawan: false,
+      uplinkHz: 470_300_000,
+      rx2Hz: 505_300_000,
+      carrierKHz: 470_300,
+    },
+  },
+  {
+    id: 'nvs220-collector-c',
+    name: 'NVS220 collector, variant C · CN470 private LoRa',
+    uid: uid(0xf013),
+    items: (p) => {
+      const items = profileItems(p)
+      items[17] = [2]
+      items[57] = [4]
+      items[59] = [0]
+      items[63] = [0]
+      return items
+    },
+    profile: {
+      ...base,
+      version: '1NVS220-00LC_CN470_LORA_V105_240808',
+      serial: 'NC2408080013',
+      eui: 'A84041000181F013',
+      lorawan: false,
+      uplinkHz: 470_300_000,
+      rx2Hz: 505_300_000,
+      carrierKHz: 470_300,
+    },
+  },
 ]
 
 export type FixtureId = (typeof terminalFixtures)[number]['id']
@@ -193,5 +280,5 @@ export function fixture(id: string): TerminalFixture {
 /** A fresh terminal of a fixture; options override or add to the fixture's (clock, faults, timing ...). */
 export function createFixtureTerminal(id: string, options: Partial<TerminalOptions> = {}): SimTerminal {
   const f = fixture(id)
-  return new SimTerminal({ uid: f.uid, items: profileItems(f.profile), upgrade: f.upgrade, ...options })
+  return new SimTerminal({ uid: f.uid, items: f.items ? f.items(f.profile) : profileItems(f.profile), upgrade: f.upgrade, ...options })
 }

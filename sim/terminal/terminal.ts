@@ -6,6 +6,7 @@ import {
   CHUNK_BYTES,
   NDEF_MAX_SIZE,
   NO_ANSWER_MS,
+  PACKET_DATA,
   STATUS_BLOCK,
   T1_MS,
   T2_MS,
@@ -190,6 +191,7 @@ export class SimTerminal {
     this.ctl.scheduler.runUntil(this.clock.now())
 
     this.checkRemoval()
+    this.checkPacketRemoval(frame, info.kind)
     let reply: number[] | null = null
     if (this.present) {
       this.framesInField++
@@ -234,6 +236,15 @@ export class SimTerminal {
       this.faults.removeAfterFrame = undefined
       this.leaveField()
     }
+  }
+
+  private checkPacketRemoval(frame: readonly number[], kind: FrameKind): void {
+    const n = this.faults.removeAtPacket
+    // WRITE SRAM: 5 header bytes, then the packet: type A2, length, count (2), number (2)
+    if (n === undefined || kind !== 'writeSram' || frame[5] !== PACKET_DATA) return
+    if ((frame[9] | (frame[10] << 8)) !== n) return
+    this.faults.removeAtPacket = undefined
+    this.leaveField()
   }
 
   // --- what the platform's Ndef technology does with the tag ---

@@ -34,7 +34,19 @@ export const KEY = {
   chengeTemp: 'chengeTemp',
   tab: 'tab',
   scanDataCode: 'scanDataCode',
+  scanData: 'scanData',
+  scanChooseParam: 'scanChooseParam',
+  scanChooseName: 'scanChooseName',
   guideStatus: 'guideStatus',
   tipShow: 'tipShow',
+  /** the Others page's factory-reset-after-upgrade switch; nothing reads it back */
+  OTARestart: 'OTARestart',
+  waterfallsTab: 'waterfallsTab',
+  channelList: 'channelList',
+  alarmParams: 'alarmParams',
+  tapTimeEnrolled: 'tapTimeEnrolled',
+  tapTime: 'tapTime',
+  phonePopNum: 'phonePopNum',
+  noticeDetail: 'noticeDetail',
 } as const
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

@@ -241,19 +241,38 @@ export interface Files {
   rename(from: string, to: string): Promise<void>
   remove(path: string): Promise<void>
   exists(path: string): Promise<boolean>
+  /** creates a new text file; rejects, leaving the existing one untouched, when the name is taken */
+  createText(path: string, text: string): Promise<void>
+  /** the entry of one file or folder; rejects when there is none (nothing is created) */
+  stat(path: string): Promise<FileEntry>
 }
 
 export interface ScanResult {
   result: string
 }
+/**
+ * A camera view embedded in a page. After `start` the next recognised code is reported once to
+ * `onMarked` and scanning pauses until `start` again.
+ */
 export interface ContinuousScanner {
-  onCode(listener: (text: string) => void): void
-  setTorch(on: boolean): void
+  start(): void
+  /** pauses scanning; the camera stays open */
+  cancel(): void
+  onMarked(listener: (text: string) => void): void
+  /** true when the camera has a torch and took the setting */
+  setTorch(on: boolean): Promise<boolean>
+  /** stops the camera's tracks (the torch goes off); a later `start` opens it again */
+  release(): void
+  /** releases the camera and removes the view */
   close(): void
+}
+export interface ScanOnceOptions {
+  /** where the code may come from; default both */
+  sources?: ('camera' | 'album')[]
 }
 export interface Scanner {
   /** one-shot scanner screen; undefined when the user cancelled */
-  scanOnce(): Promise<ScanResult | undefined>
+  scanOnce(o?: ScanOnceOptions): Promise<ScanResult | undefined>
   openContinuous(host: HTMLElement | null): ContinuousScanner
 }
 
@@ -265,13 +284,58 @@ export interface PickedImage {
 }
 export interface Media {
   pickImage(): Promise<PickedImage | undefined>
+  /** full-screen preview of pictures (addresses) */
   previewImage(urls: string[], current?: number): void
-  saveImage(dataUrl: string): Promise<boolean>
+  /** saves the picture at an http(s) or data address into the photo album; only from a user's tap */
+  saveImage(url: string): Promise<boolean>
+  /**
+   * Keeps a JPEG data address as a file of the app's own downloads folder (not the public
+   * documents); the oldest files go once the folder holds its cap. Answers the stored size.
+   */
+  keepSnapshot(name: string, dataUrl: string): Promise<{ size: number } | { errMsg: string }>
 }
 
+export type SnapshotResult = { ok: true; dataUrl: string } | { ok: false; reason: 'blank' | 'failed' }
+export interface VideoPlayerOptions {
+  /** live stream: no seeking by gesture, the player's live mode */
+  live: boolean
+  title?: string
+}
+export interface VideoPlayer {
+  /** plays an http(s) address (FLV, HLS or a plain file); any other address is refused: false */
+  play(url: string): boolean
+  pause(): void
+  resume(): void
+  /** stops and drops the source */
+  stop(): void
+  seek(seconds: number): void
+  requestFullScreen(): void
+  /** whole seconds of play time, on every change */
+  onTimeUpdate(listener: (seconds: number) => void): () => void
+  /**
+   * The current video frame (never the screen around it) drawn into a canvas of the rectangle's
+   * size, as a JPEG data address; a frame of one colour counts as blank.
+   */
+  snapshot(rect: Rect): Promise<SnapshotResult>
+  destroy(): void
+}
 export interface VideoService {
-  /** a player for a stream address; the platform picks FLV, HLS or mp4 playback */
-  attach(el: HTMLVideoElement, url: string): Promise<{ destroy(): void }>
+  /** a player drawn inside host; the stream libraries load with the first player */
+  create(host: HTMLElement, o: VideoPlayerOptions): Promise<VideoPlayer>
+}
+
+export type ChartStyle = 'zhChart1' | 'zhChart2' | 'zhChart3'
+export interface ChartData {
+  categories: string[]
+  series: { name: string; data: number[] }[]
+}
+export interface ChartView {
+  update(data: ChartData): void
+  destroy(): void
+}
+export interface Charts {
+  /** draws a chart of a named style inside host; the chart library loads with the first chart */
+  create(host: HTMLElement, style: ChartStyle, data: ChartData): Promise<ChartView>
 }
 
 export interface LocationPick {
@@ -295,6 +359,32 @@ export interface Phone {
   call(number: string): void
 }
 
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+export interface WindowSize {
+  width: number
+  height: number
+}
+/** Sizes and positions on the screen, and scrolling of a page's scroll area. */
+export interface Layout {
+  windowSize(): WindowSize
+  /** window size changes; returns the unsubscribe */
+  onResize(listener: (size: WindowSize) => void): () => void
+  /** the element's box relative to the window's top left; undefined when it cannot be measured */
+  rect(el: unknown): Rect | undefined
+  statusBarHeight(): number
+  /** bottom safe-area inset in px */
+  bottomInset(): number
+  scrollTop(el: unknown): number
+  /** visible height of a scroll area */
+  viewportHeight(el: unknown): number
+  scrollTo(el: unknown, top: number, smooth?: boolean): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   secret: SecretStore
@@ -310,8 +400,10 @@ export interface Platform {
   scanner: Scanner
   media: Media
   video: VideoService
+  charts: Charts
   location: Location
   webView: WebView
   clipboard: Clipboard
   phone: Phone
+  layout: Layout
 }

@@ -16,7 +16,7 @@ export const LOGIN_REFUSAL = {
 export const CHANGE_SYS_REFUSAL = 'selSys.accountNull'
 
 const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
-const AVATAR_MAX_BYTES = 5 * 1024 * 1024
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 export const AVATAR_PATH = '/profile/avatar/'
 
 export function userInfo(c: Caller) {

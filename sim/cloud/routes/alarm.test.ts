@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ALARMS as CORE_ALARMS } from '../fixtures/devices'
 import { createCloud, type Cloud } from '../server'
 import type { AlarmFixture } from '../fixtures'
 import { ACCOUNT, call, login } from '../testkit'
@@ -61,7 +62,7 @@ describe('alarm list', () => {
   })
 
   it('counts the red dot: unread, unprocessed alarms of the last 30 days of the tenant', async () => {
-    cloud = createCloud()
+    cloud = createCloud({ fixtures: { alarms: CORE_ALARMS } })
     const dot = { status: '0', readStatus: '0', alarmTime: '4', deviceNo: '' }
     const demo = await ids(await login(cloud, ACCOUNT.email), dot, 'pageNum=1&pageSize=1')
     expect(demo.total).toBe(3)

@@ -1,5 +1,7 @@
-// Alarms of the caller's tenant: list, detail and read mark. Later: handling and the batch calls.
+// Alarms of the caller's tenant: list, detail, read mark, handling, clearing and the batch calls.
+import type { FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
+import { say } from '../context'
 import { bodyRecord, fail, ok, page, paging, text, unauthorized } from '../envelope'
 import type { Alarm, CloudState, Device } from '../state'
 import { DAY, formatDateTime, startOfDay } from '../time'
@@ -48,6 +50,19 @@ export function matchingAlarms(state: CloudState, tenantId: number, q: AlarmQuer
     .sort((a, b) => b.alarm.at - a.alarm.at || b.alarm.id - a.alarm.id)
 }
 
+export const BATCH_LIMIT = 5000
+
+/**
+ * The alarms not newer in list order than the bound alarm; no bound, or one that is no longer
+ * there, keeps them all.
+ */
+export function bounded<T extends { alarm: Alarm }>(list: T[], lastAlarmId: string, all: readonly Alarm[]): T[] {
+  if (lastAlarmId === '') return list
+  const bound = all.find((a) => String(a.id) === lastAlarmId)
+  if (!bound) return list
+  return list.filter(({ alarm: a }) => a.at < bound.at || (a.at === bound.at && a.id <= bound.id))
+}
+
 export function alarmRecord(alarm: Alarm, device: Device) {
   const { at, unit, ...rest } = alarm
   return {
@@ -74,7 +89,7 @@ export const alarmRoutes: RouteFamily = {
         alarmTime: text(b.alarmTime),
         deviceNo: text(b.deviceNo),
       }
-      const all = matchingAlarms(ctx.state, c.member.tenantId, q)
+      const all = bounded(matchingAlarms(ctx.state, c.member.tenantId, q), text(b.lastAlarmId), ctx.state.alarms)
       return ok({ rows: page(all, paging(req)).map(({ alarm, device }) => alarmRecord(alarm, device)), total: all.length })
     })
 
@@ -100,6 +115,80 @@ export const alarmRoutes: RouteFamily = {
       const found = ownAlarm(c.member.tenantId, req.params.id)
       if (!found) return fail(500, 'deviceAlerts.noData')
       return ok({ data: alarmRecord(found.alarm, found.device) })
+    })
+
+    s.post('/alarm/dealWithInfo', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const found = ownAlarm(c.member.tenantId, text(b.ids).trim())
+      if (!found) return fail(500, 'deviceAlerts.noData')
+      if (text(b.status) !== '1') return fail(400, say(c, '参数错误', 'status must be "1"'))
+      const result = b.handlerResult === undefined || b.handlerResult === null ? '' : b.handlerResult
+      if (typeof result !== 'string' || result.length > 500) return fail(400, say(c, '处理结果过长', 'The process result is too long'))
+      found.alarm.status = 1
+      found.alarm.handlerResult = result
+      return ok({}, say(c, '处理成功', 'Processed'))
+    })
+
+    s.post('/alarm/setDataIsClean', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const ids = text(bodyRecord(req).ids)
+        .split(',')
+        .map((x) => x.trim())
+        .filter(Boolean)
+      const own = ids.map((id) => ownAlarm(c.member.tenantId, id))
+      if (own.length === 0 || own.some((f) => !f)) return fail(500, 'deviceAlerts.noData')
+      const gone = new Set(own.map((f) => f!.alarm))
+      ctx.state.alarms = ctx.state.alarms.filter((a) => !gone.has(a))
+      return ok({}, say(c, '清除成功', 'Cleaned'))
+    })
+
+    // The batch calls touch at most `limit` (never above 5000) alarms of the filter, none newer than
+    // the bound alarm `lastAlarmId`, and answer how many they touched.
+    const batch = (req: FastifyRequest, fixed: Partial<AlarmQuery>) => {
+      const c = ctx.caller(req)
+      if (!c) return undefined
+      const b = bodyRecord(req)
+      const q: AlarmQuery = {
+        status: text(b.status),
+        readStatus: text(b.readStatus),
+        alarmTime: text(b.alarmTime),
+        deviceNo: text(b.deviceNo),
+        ...fixed,
+      }
+      const limit = Math.min(Math.max(0, Math.trunc(Number(b.limit)) || 0), BATCH_LIMIT)
+      const hits = bounded(matchingAlarms(ctx.state, c.member.tenantId, q), text(b.lastAlarmId), ctx.state.alarms).slice(0, limit)
+      return { caller: c, body: b, alarms: hits.map((h) => h.alarm) }
+    }
+
+    s.post('/alarm/batchRead', async (req) => {
+      const r = batch(req, { readStatus: '0', status: '' })
+      if (!r) return unauthorized()
+      for (const a of r.alarms) a.readStatus = '1'
+      return ok({ data: r.alarms.length })
+    })
+
+    s.post('/alarm/batchHandle', async (req) => {
+      const r = batch(req, { status: '0' })
+      if (!r) return unauthorized()
+      const remark = r.body.remark === undefined || r.body.remark === null ? '' : r.body.remark
+      if (typeof remark !== 'string' || remark.length > 500)
+        return fail(400, say(r.caller, '处理结果过长', 'The process result is too long'))
+      for (const a of r.alarms) {
+        a.status = 1
+        a.handlerResult = remark
+      }
+      return ok({ data: r.alarms.length })
+    })
+
+    s.post('/alarm/batchClearAlarm', async (req) => {
+      const r = batch(req, {})
+      if (!r) return unauthorized()
+      const gone = new Set(r.alarms)
+      ctx.state.alarms = ctx.state.alarms.filter((a) => !gone.has(a))
+      return ok({ data: r.alarms.length })
     })
   },
 }

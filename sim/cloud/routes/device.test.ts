@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ALARMS as CORE_ALARMS, DEVICES as CORE_DEVICES } from '../fixtures/devices'
 import { createCloud, type Cloud } from '../server'
 import { TERMINAL_EUIS } from '../fixtures'
 import { ACCOUNT, call, login } from '../testkit'
@@ -40,7 +41,7 @@ describe('device list', () => {
   const all = { type: '2', activateStatus: '', alarm: '', deviceCode: '', groupId: '', productId: '' }
 
   it('holds the registered terminals for the demo tenant, none for the other tenant', async () => {
-    cloud = createCloud()
+    cloud = createCloud({ fixtures: { devices: CORE_DEVICES, alarms: CORE_ALARMS } })
     expect((await list(ACCOUNT.email, all)).codes).toEqual(expect.arrayContaining([F001, F002, F003]))
     expect((await list(ACCOUNT.email, all)).codes).not.toContain(F004)
     expect((await list(ACCOUNT.otherTenant, all)).codes).toEqual(['0016C001F0000001'])
@@ -56,12 +57,12 @@ describe('device list', () => {
     ['by group', { groupId: '11' }, [F001, F002, F003, '7076FF0000000001']],
     ['by product', { productId: '2' }, ['7076FF0000000001']],
   ])('filters %s', async (_n, filter, codes) => {
-    cloud = createCloud()
+    cloud = createCloud({ fixtures: { devices: CORE_DEVICES, alarms: CORE_ALARMS } })
     expect((await list(ACCOUNT.email, { ...all, ...filter })).codes).toEqual(codes)
   })
 
   it('pages by the query text and counts all matches in total', async () => {
-    cloud = createCloud()
+    cloud = createCloud({ fixtures: { devices: CORE_DEVICES, alarms: CORE_ALARMS } })
     const p2 = await list(ACCOUNT.email, all, 'pageNum=2&pageSize=3')
     expect([p2.total, p2.codes]).toEqual([4, ['7076FF0000000001']])
     const empty = await list(ACCOUNT.email, { ...all, deviceCode: 'nothing' }, 'pageNum=1&pageSize=10')
@@ -69,7 +70,7 @@ describe('device list', () => {
   })
 
   it('rows carry the fields the app reads', async () => {
-    cloud = createCloud()
+    cloud = createCloud({ fixtures: { devices: CORE_DEVICES, alarms: CORE_ALARMS } })
     const row = (await list(ACCOUNT.email, { ...all, deviceCode: F001 })).rows[0]!
     expect(row).toMatchObject({ id: 1, code: F001, onlineStatus: 1, productType: 'lorawan', unreadNum: 2, groupName: '一号厂房' })
     for (const k of ['name', 'deviceModel', 'deviceBand', 'alarmStatus', 'alarmTime', 'productAttribute', 'collectionData']) {
@@ -104,6 +105,14 @@ describe('device by code and online status', () => {
     expect((await call(cloud, 'PUT', '/app/device/update/status', { token, body })).body.code).toBe(code)
     expect(cloud.state.devices.find((d) => d.code === F002)!.onlineStatus).toBe(after)
     expect(cloud.state.devices.find((d) => d.id === 6)!.onlineStatus).toBe(1)
+  })
+
+  it('PUT update/status is refused to a user without the edit permission', async () => {
+    cloud = createCloud()
+    const token = await login(cloud, ACCOUNT.noPerm)
+    const r = await call(cloud, 'PUT', '/app/device/update/status', { token, body: { code: F002, onlineStatus: 1 } })
+    expect(r.body.code).toBe(500)
+    expect(cloud.state.devices.find((d) => d.code === F002)!.onlineStatus).toBe(0)
   })
 })
 

@@ -1,8 +1,10 @@
 // Devices of the caller's tenant, the registration check and the NFC operation records.
-import type { RouteFamily } from '../context'
+import type { FastifyRequest } from 'fastify'
+import type { CloudContext, RouteFamily } from '../context'
 import { say } from '../context'
 import { bodyRecord, fail, ok, page, paging, queryText, text, unauthorized } from '../envelope'
-import type { CloudState, Device } from '../state'
+import { PERM } from '../fixtures'
+import type { Caller, CloudState, Device } from '../state'
 import { DAY, formatDateTime } from '../time'
 
 export interface DeviceQuery {
@@ -18,10 +20,15 @@ function unreadAlarms(state: CloudState, deviceId: number) {
   return state.alarms.filter((a) => a.deviceId === deviceId && a.readStatus === '0')
 }
 
+export function productAttributes(state: CloudState, d: Device) {
+  return (state.products.find((p) => p.id === d.productId)?.attributes ?? []).map((a) => ({ ...a }))
+}
+
 export function deviceRecord(state: CloudState, d: Device) {
   const unread = unreadAlarms(state, d.id)
   const open = state.alarms.filter((a) => a.deviceId === d.id && a.status === 0)
   const last = state.alarms.filter((a) => a.deviceId === d.id).sort((a, b) => b.at - a.at)[0]
+  const attributes = productAttributes(state, d)
   return {
     id: d.id,
     code: d.code,
@@ -31,8 +38,8 @@ export function deviceRecord(state: CloudState, d: Device) {
     productName: d.productName,
     deviceModel: d.deviceModel,
     deviceBand: d.deviceBand,
-    deviceCompany: state.tenants.find((t) => t.tenantId === d.tenantId)?.companyName ?? '',
-    type: d.productType === 'qx_gateway' ? 'gateway' : 'sensor',
+    deviceCompany: d.deviceCompany ?? '',
+    type: d.type ?? (d.productType === 'qx_gateway' ? 'gateway' : 'sensor'),
     onlineStatus: d.onlineStatus,
     activateStatus: d.activateStatus,
     alarmStatus: open.length > 0 ? 1 : 0,
@@ -43,8 +50,33 @@ export function deviceRecord(state: CloudState, d: Device) {
     groupName: d.groupName,
     remark: d.remark,
     tenantId: d.tenantId,
-    productAttribute: [],
-    collectionData: null,
+    productAttribute: attributes,
+    collectionData:
+      d.readings && d.originalDataTime
+        ? { val: JSON.stringify(d.readings), updateTime: d.originalDataTime.replace(' ', 'T') + '.000Z' }
+        : null,
+  }
+}
+
+/** The entity of one device: the record's fields, its keys and the last uplink as JSON text. */
+export function deviceEntity(state: CloudState, d: Device) {
+  const { productAttribute: _a, collectionData: _c, ...row } = deviceRecord(state, d)
+  return {
+    ...row,
+    lat: d.lat ?? null,
+    lng: d.lng ?? null,
+    ruleId: d.ruleId ?? null,
+    deviceKey: d.deviceKey ?? '',
+    stdType: d.stdType ?? null,
+    devAddress: d.devAddress ?? '',
+    applySessionKey: d.applySessionKey ?? '',
+    netSessionKey: d.netSessionKey ?? '',
+    nsServer: d.nsServer ?? '',
+    originalData: d.uplink
+      ? JSON.stringify({ lorastd: { gwRxInfos: [{ rssi: d.uplink.rssi, snr: d.uplink.snr, gatewayId: '7076FF0000000001' }] } })
+      : d.uplink === null
+        ? JSON.stringify({ lorastd: { gwRxInfos: [] } })
+        : '',
   }
 }
 
@@ -118,6 +150,8 @@ export const deviceRoutes: RouteFamily = {
       if (status !== 0 && status !== 1) return fail(400, say(c, '参数错误', 'Invalid onlineStatus'))
       const d = state.devicesOf(c.member.tenantId).find((x) => x.code.toUpperCase() === code)
       if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+      // Changing a device's state is an edit of it.
+      if (!c.member.permissions.includes('device:device:edit')) return fail(500, say(c, '没有权限', 'No permission'))
       d.onlineStatus = status
       return ok()
     })
@@ -175,5 +209,131 @@ export const deviceRoutes: RouteFamily = {
       }))
       return ok({ rows, total: all.length })
     })
+
+    s.get('/device/getDeviceGroup', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      return ok({ list: state.groupsOf(c.member.tenantId).map(({ id, groupName }) => ({ id, groupName })) })
+    })
+
+    s.get('/device/getProductInfoList', async (req) => {
+      if (!ctx.caller(req)) return unauthorized()
+      return ok({ list: state.products.map(({ id, name, nameEn, protocolType }) => ({ id, name, nameEn, protocolType })) })
+    })
+
+    s.get<{ Params: { id: string } }>('/device/getInfo/:id', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const d = ownDevice(state, c, req.params.id)
+      if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+      return ok({ entity: deviceEntity(state, d) })
+    })
+
+    // The app's path ends with one blank; the plain path is the same route.
+    for (const path of ['/device/edit', '/device/edit ']) s.put(path, async (req) => editDevice(ctx, req))
   },
+  root(s, ctx) {
+    const { state } = ctx
+
+    s.delete<{ Params: { id: string } }>('/device/:id', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      if (!holds(c, PERM.remove)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
+      const d = ownDevice(state, c, req.params.id)
+      if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+      state.devices = state.devices.filter((x) => x !== d)
+      state.alarms = state.alarms.filter((a) => a.deviceId !== d.id)
+      return ok({}, say(c, '删除成功', 'Deleted'))
+    })
+
+    s.post('/sewage/deviceVideo/queryPageWithGroup', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const groupId = text(b.groupId)
+      const name = text(b.videoName).trim().toLowerCase()
+      const videoType = text(b.videoType)
+      const limit = positive(b.limit, 10)
+      const pageNum = positive(b.page, 1)
+      const all = state.videoDevices.filter(
+        (v) =>
+          v.tenantId === c.member.tenantId &&
+          (groupId === '' || String(v.groupId) === groupId) &&
+          (videoType === '' || String(v.videoType) === videoType) &&
+          (name === '' || v.videoName.toLowerCase().includes(name) || v.nvrNo.toLowerCase().includes(name)),
+      )
+      const list = page(all, { pageNum, pageSize: limit }).map(({ tenantId: _t, groupId: _g, ...v }) => v)
+      return ok({ data: { list, totalCount: all.length, currPage: pageNum, pageSize: limit } })
+    })
+  },
+}
+
+function positive(v: unknown, d: number): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, 100_000) : d
+}
+
+function holds(c: Caller, permission: string): boolean {
+  return c.member.permissions.includes(permission)
+}
+
+/** A device of the caller's tenant by id; another tenant's device is as unknown as a missing one. */
+function ownDevice(state: CloudState, c: Caller, id: unknown): Device | undefined {
+  const key = text(id).trim()
+  if (!/^\d+$/.test(key)) return undefined
+  return state.devicesOf(c.member.tenantId).find((d) => String(d.id) === key)
+}
+
+const LIMITS = { name: 50, address: 200, remark: 300, deviceModel: 100, deviceCompany: 20 } as const
+
+/** A coordinate as a number, or undefined for an absent or unreadable one. */
+function coordinate(v: unknown, max: number): number | undefined | null {
+  if (v === undefined || v === null || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) && Math.abs(n) <= max ? n : null
+}
+
+async function editDevice(ctx: CloudContext, req: FastifyRequest) {
+  const { state } = ctx
+  const c = ctx.caller(req)
+  if (!c) return unauthorized()
+  if (!holds(c, PERM.edit)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
+  // Any tenantId in the body is ignored: the device must belong to the token's tenant.
+  const b = bodyRecord(req)
+  const d = ownDevice(state, c, b.id)
+  if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+  const texts: Partial<Record<keyof typeof LIMITS, string>> = {}
+  for (const [field, max] of Object.entries(LIMITS) as [keyof typeof LIMITS, number][]) {
+    const v = b[field]
+    if (v === undefined || v === null) continue
+    if (typeof v !== 'string' && typeof v !== 'number') return fail(400, say(c, '参数错误', `Invalid ${field}`))
+    const value = String(v)
+    if (value.length > max) return fail(400, say(c, '参数过长', `${field} is longer than ${max} characters`))
+    texts[field] = value
+  }
+  let group: { id: number | null; name: string } | undefined
+  if (b.groupId !== undefined && b.groupId !== null) {
+    const gid = text(b.groupId)
+    if (gid === '') group = { id: null, name: '' }
+    else {
+      const g = state.groupsOf(c.member.tenantId).find((x) => String(x.id) === gid)
+      if (!g) return fail(400, say(c, '分组不存在', 'The group does not exist'))
+      group = { id: g.id, name: g.groupName }
+    }
+  }
+  const lat = coordinate(b.lat, 90)
+  const lng = coordinate(b.lng, 180)
+  if (lat === null || lng === null) return fail(400, say(c, '参数错误', 'Invalid coordinates'))
+  if (texts.name !== undefined) d.name = texts.name
+  if (texts.address !== undefined) d.address = texts.address
+  if (texts.remark !== undefined) d.remark = texts.remark
+  if (texts.deviceModel !== undefined) d.deviceModel = texts.deviceModel
+  if (texts.deviceCompany !== undefined) d.deviceCompany = texts.deviceCompany
+  if (group) {
+    d.groupId = group.id
+    d.groupName = group.name
+  }
+  if (lat !== undefined) d.lat = lat
+  if (lng !== undefined) d.lng = lng
+  return ok({}, say(c, '修改成功', 'Saved'))
 }

@@ -45,16 +45,18 @@ describe('app version and package', () => {
   })
 
   it.each([
-    ['..%2Fserver.ts', 400],
-    ['%2F..%2F..%2Fpackage.json', 400],
-    ['app%2F..%2F..%2Fserver.ts', 400],
-    ['app%5C..%5C..%5Cserver.ts', 400],
-    ['%2Fetc%2Fpasswd', 404], // read inside the folder, where there is none
-    ['app%2Fnivora-demo-102.apk%00.txt', 400],
-    ['C%3A%2Fwindows%2Fwin.ini', 400],
+    ['..%2Fserver.ts', 404],
+    ['%2F..%2F..%2Fpackage.json', 404],
+    ['app%2F..%2F..%2Fserver.ts', 404],
+    ['app%5C..%5C..%5Cserver.ts', 404],
+    ['%2Fetc%2Fpasswd', 404],
+    ['%2Fapp%2Fnivora-demo-102.apk%00.txt', 404],
+    ['app%2Fnivora-demo-102.apk', 404], // the table's names only, not the file below the folder
+    ['C%3A%2Fwindows%2Fwin.ini', 404],
+    ['constructor', 404],
+    ['__proto__', 404],
     ['', 400],
-    ['app', 404], // a folder is no file
-    ['app%2Fmissing.apk', 404],
+    ['app', 404],
   ])('refuses resource=%s with HTTP %i', async (resource, status) => {
     cloud = createCloud()
     const res = await cloud.user.inject({ method: 'GET', url: `/common/download/resource?resource=${resource}` })
@@ -62,11 +64,12 @@ describe('app version and package', () => {
     expect(res.body).not.toContain('createCloud')
   })
 
-  it('resolves only below its folder', () => {
+  it('looks a resource name up in its table, never on disk', () => {
     const root = path.resolve('/srv/res')
-    expect(resolveResource(root, '/app/x.apk')).toBe(path.join(root, 'app', 'x.apk'))
-    expect(resolveResource(root, './app//x.apk')).toBe(path.join(root, 'app', 'x.apk'))
-    expect(resolveResource(root, '/')).toBeUndefined()
-    expect(resolveResource(root, 'a/../../res2/x')).toBeUndefined()
+    const table = { '/app/x.apk': 'app/x.apk' }
+    expect(resolveResource(root, '/app/x.apk', table)).toBe(path.join(root, 'app', 'x.apk'))
+    expect(resolveResource(root, './app//x.apk', table)).toBeUndefined()
+    expect(resolveResource(root, 'app/x.apk', table)).toBeUndefined()
+    expect(resolveResource(root, 'toString', table)).toBeUndefined()
   })
 })

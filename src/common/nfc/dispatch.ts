@@ -18,6 +18,8 @@ export const DISPATCH_TECHS = [
 
 type TagListener = (tag: NfcTag) => void
 const listeners = new Set<TagListener>()
+// Who switched dispatch on last: a component that went away may only switch off its own arming.
+let holder: object | undefined
 
 function dispatch(tag: NfcTag): void {
   const now = [...listeners]
@@ -41,12 +43,18 @@ export function adapterState(): NfcAdapterState {
   return platform().nfc.adapterState()
 }
 
-export function enableDispatch(): void {
+export function enableDispatch(owner?: object): void {
+  holder = owner
   platform().nfc.enableForegroundDispatch(DISPATCH_TECHS, dispatch)
 }
 
-/** Disarms every component: dispatch is one setting of the app. */
-export function disableDispatch(): void {
+/**
+ * Disarms every component: dispatch is one setting of the app. With an owner, only while that
+ * owner is the one that armed it last, so a component that ended cannot disarm its successor.
+ */
+export function disableDispatch(owner?: object): void {
+  if (owner !== undefined && holder !== owner) return
+  holder = undefined
   platform().nfc.disableForegroundDispatch()
 }
 
@@ -60,50 +68,4 @@ export async function askToOpenNfc(): Promise<void> {
     showCancel: true,
   })
   if (answer.confirm) nfc.openSettings('nfc')
-}
-
-export interface ArmSpec {
-  /** the component's creation time; 0 once torn down */
-  createTime(): number
-  /** the tag handler, called at once or after `handlerDelayMs` */
-  onTag(tag: NfcTag): void
-  handlerDelayMs?: number
-  /** components with the NFC-off question: runs after it was answered (their cancel) */
-  onOffAnswered?(): void
-  /** components with a `readR` flag: dispatch goes on only while it is true */
-  readR?(): boolean
-  /** right after dispatch went on (the run event {run: false}) */
-  onArmed?(): void
-}
-
-export type ArmResult = 'stale' | 'absent' | 'off' | 'held' | 'armed'
-
-/**
- * The arming procedure shared by the NFC components (counting in `lock` stays with the caller).
- * `keep` receives the remover of the registered listener, for teardown.
- */
-export function arm(arming: ArmSpec, keep?: (remove: () => void) => void): ArmResult {
-  if (arming.createTime() === 0) return 'stale'
-  const remove = onceTag((tag) => {
-    if (arming.handlerDelayMs) setTimeout(() => arming.onTag(tag), arming.handlerDelayMs)
-    else arming.onTag(tag)
-  })
-  keep?.(remove)
-  const state = adapterState()
-  if (state === 'absent') return 'absent'
-  if (state === 'off') {
-    disableDispatch()
-    if (arming.onOffAnswered) {
-      const after = arming.onOffAnswered
-      void askToOpenNfc().then(after, after)
-    }
-    return 'off'
-  }
-  if (arming.readR && !arming.readR()) {
-    disableDispatch()
-    return 'held'
-  }
-  enableDispatch()
-  arming.onArmed?.()
-  return 'armed'
 }

@@ -46,7 +46,8 @@ export async function writeNdef(link: TagLink, message: number[]): Promise<NdefW
   const ndef = platform().nfc.ndef(link.tag)
   try {
     await ndef.close()
-    await ndef.connect()
+    // a tag lost here is a failed attempt, not a read-only tag
+    if (!(await ndef.connect())) return 'failed'
     if (!(await ndef.isWritable())) return 'readOnly'
     if (message.length > (await ndef.getMaxSize())) return 'tooLarge'
     if (!(await ndef.writeMessage(message))) return 'failed'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCloud, type Cloud } from '../../../sim/cloud/server'
 import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, call } from '../../../sim/cloud/testkit'
+import { ACCOUNT, call, rawUrls } from '../../../sim/cloud/testkit'
 import { DEMO_PASSWORD } from '../../../sim/cloud/fixtures'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
@@ -32,6 +32,7 @@ async function openLogin(o: { locale?: LocaleName; storage?: Record<string, unkn
   const locale = o.locale ?? 'zh_CN'
   setLocale(locale)
   cloud = createCloud()
+  sent = rawUrls(cloud)
   app = await mountApp({
     http: createInjectHttp(cloud),
     pushClientId: o.pushClientId,
@@ -78,6 +79,8 @@ async function submit(a: PageHarness, done?: () => boolean) {
 }
 
 const calls = (path: string) => cloud!.control.log().filter((e) => e.url.split('?')[0] === path)
+// the log redacts the account; these are the addresses as sent
+let sent: ReturnType<typeof rawUrls> = () => []
 const lastToast = (a: PageHarness) => {
   const toasts = a.platform.feedbackLog.filter((e) => e.kind === 'toast')
   return toasts.at(-1)?.options
@@ -158,7 +161,7 @@ describe('the login sequence', () => {
     await notice.find('.sys-notice__know').trigger('click')
     await a.settle()
     expect(notice.isVisible()).toBe(false)
-    expect(calls('/getSystems')[0]!.url).toBe('/getSystems?account=13800138000&userType=01')
+    expect(sent('/getSystems')[0]).toBe('/getSystems?account=13800138000&userType=01')
     expect(chooser(a).isVisible()).toBe(true)
     expect(chooser(a).text()).toContain('选择公司')
     expect(companies(a)).toEqual(['诺维拉演示科技有限公司', '港湾水务集团'])
@@ -192,7 +195,7 @@ describe('the login sequence', () => {
       await fill(a, ACCOUNT.email, DEMO_PASSWORD)
       await submit(a)
       expect(cloud!.control.log().filter((e) => e.url.includes('getAppMessage'))).toHaveLength(0)
-      expect(calls('/getSystems')[0]!.url).toBe('/getSystems?account=emma%40nivora.test&userType=01')
+      expect(sent('/getSystems')[0]).toBe('/getSystems?account=emma%40nivora.test&userType=01')
       expect(companies(a)).toEqual(['诺维拉演示科技有限公司'])
       await page(a).find('.login__company').trigger('click')
       await a.settle()
@@ -204,7 +207,7 @@ describe('the login sequence', () => {
     const a = await openLogin({ locale: 'en' })
     await fill(a, ACCOUNT.noPerm, DEMO_PASSWORD)
     await submit(a)
-    expect(calls('/getSystems')[0]!.url).toBe('/getSystems?account=lina%40nivora.test&userType=01')
+    expect(sent('/getSystems')[0]).toBe('/getSystems?account=lina%40nivora.test&userType=01')
     expect(a.platform.storage.getSync(KEY.permissions)).toEqual([])
   })
 

@@ -7,17 +7,10 @@ import { createTabBar, type TabBarModel } from '../shared/tabBar'
 import { createPush, type PushModel } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
 import { createMemoryFiles } from '../shared/files'
-import {
-  absentNfc,
-  createWakeLock,
-  httpOnlyWebView,
-  memoryClipboard,
-  noLocation,
-  noMedia,
-  noPhone,
-  noScanner,
-  noVideo,
-} from '../shared/stubs'
+import { createMemoryLayout, type MemoryLayout } from './layout'
+import { createMemoryScanner, type MemoryScanner } from './scanner'
+import { createFakeCharts, createFakeVideo, createMemoryMedia, type MemoryMedia } from './media'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone } from '../shared/stubs'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -50,9 +43,14 @@ export type MemoryPlatform = Platform & {
   tabBar: TabBarModel
   push: PushModel
   system: MemorySystem
+  scanner: MemoryScanner
   /** the scripted client, when no http was given */
   httpScript: ScriptedHttp | undefined
   httpLog: ScriptedHttp['log']
+  layout: MemoryLayout
+  media: MemoryMedia
+  video: ReturnType<typeof createFakeVideo>
+  charts: ReturnType<typeof createFakeCharts>
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -97,6 +95,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
   const feedback = createMemoryFeedback()
   const script = o.http ? undefined : createScriptedHttp()
   let secret: string | undefined
+  const system = memorySystem(o)
   return {
     storage: createMemoryStorage(o.storage),
     secret: {
@@ -112,17 +111,23 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     answerModal: (c) => feedback.answerModal(c),
     tabBar: createTabBar(o.tabBar ?? tabBarFor(o.platformName ?? 'ANDROID')),
     startScreen: createStartScreen(),
-    system: memorySystem(o),
+    system,
     push: createPush(o.pushClientId ?? ''),
     nfc: o.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createMemoryFiles(),
-    scanner: noScanner(),
-    media: noMedia(),
-    video: noVideo(),
+    scanner: createMemoryScanner(),
+    media: createMemoryMedia(),
+    video: createFakeVideo(),
+    charts: createFakeCharts(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: memoryClipboard(),
     phone: noPhone(),
+    layout: createMemoryLayout(() => ({
+      width: system.info.windowWidth,
+      height: system.info.windowHeight,
+      statusBarHeight: system.info.statusBarHeight,
+    })),
   }
 }

@@ -34,6 +34,7 @@ export function createMemoryFiles(now: () => number = Date.now): Files & { dump(
   return {
     async list(dir) {
       const d = norm(dir)
+      if (!dirs.has(d)) throw new Error(`no such folder: ${dir}`)
       const out: FileEntry[] = []
       const prefix = d ? d + '/' : ''
       for (const sub of dirs) {
@@ -54,14 +55,28 @@ export function createMemoryFiles(now: () => number = Date.now): Files & { dump(
     mkdir: async (p) => ensureDir(norm(p)),
     async rename(from, to) {
       const f = need(from)
+      if (files.has(norm(to)) || dirs.has(norm(to))) throw new Error(`file exists: ${to}`)
       files.delete(norm(from))
       write(to, f.data)
     },
     async remove(p) {
       const n = norm(p)
-      if (!files.delete(n)) dirs.delete(n)
+      if (!files.delete(n) && !dirs.delete(n)) throw new Error(`no such file: ${p}`)
     },
     exists: async (p) => files.has(norm(p)) || dirs.has(norm(p)),
+    async createText(p, text) {
+      const n = norm(p)
+      if (files.has(n) || dirs.has(n)) throw new Error(`file exists: ${p}`)
+      write(n, new TextEncoder().encode(text))
+    },
+    async stat(p) {
+      const n = norm(p)
+      const name = n.split('/').pop() ?? ''
+      const f = files.get(n)
+      if (f) return { name, isDirectory: false, size: f.data.length, modified: f.modified }
+      if (dirs.has(n)) return { name, isDirectory: true, size: 0, modified: 0 }
+      throw new Error(`no such file: ${p}`)
+    },
     dump: () => Object.fromEntries([...files].map(([p, f]) => [p, new TextDecoder().decode(f.data)])),
   }
 }

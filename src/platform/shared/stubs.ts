@@ -32,16 +32,40 @@ export function createWakeLock(): WakeLock {
 export function noScanner(): Scanner {
   return {
     scanOnce: async () => undefined,
-    openContinuous: () => ({ onCode: () => {}, setTorch: () => {}, close: () => {} }),
+    openContinuous: () => ({
+      start: () => {},
+      cancel: () => {},
+      onMarked: () => {},
+      setTorch: async () => false,
+      release: () => {},
+      close: () => {},
+    }),
   }
 }
 
 export function noMedia(): Media {
-  return { pickImage: async () => undefined, previewImage: () => {}, saveImage: async () => false }
+  return {
+    pickImage: async () => undefined,
+    previewImage: () => {},
+    saveImage: async () => false,
+    keepSnapshot: async () => ({ errMsg: 'no storage' }),
+  }
 }
 
 export function noVideo(): VideoService {
-  return { attach: async () => ({ destroy: () => {} }) }
+  return {
+    create: async () => ({
+      play: () => false,
+      pause: () => {},
+      resume: () => {},
+      stop: () => {},
+      seek: () => {},
+      requestFullScreen: () => {},
+      onTimeUpdate: () => () => {},
+      snapshot: async () => ({ ok: false, reason: 'failed' }),
+      destroy: () => {},
+    }),
+  }
 }
 
 export function noLocation(): Location {

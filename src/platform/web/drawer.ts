@@ -82,7 +82,7 @@ export function installDrawer(p: WebPlatform): SimControls {
 
   section('Push notice')
   const payload = el('textarea', { rows: '3' })
-  payload.value = '{"id": 1, "readStatus": "0"}'
+  payload.value = '{"id": 9001, "readStatus": "0"}'
   drawer.appendChild(payload)
   const parse = (): Record<string, unknown> | undefined => {
     try {

@@ -55,6 +55,7 @@ export function createWebFiles(): Files {
     writeBytes: (p, b) => write(p, b),
     mkdir: async (p) => void (await dir(segments(p), true)),
     async rename(from, to) {
+      if (await files.exists(to)) throw new Error(`file exists: ${to}`)
       const data = new Uint8Array(await (await (await file(from, false)).getFile()).arrayBuffer())
       await write(to, data)
       await files.remove(from)
@@ -63,6 +64,20 @@ export function createWebFiles(): Files {
       const parts = segments(p)
       const name = parts.pop()
       if (name) await (await dir(parts, false)).removeEntry(name, { recursive: true })
+    },
+    async createText(p, text) {
+      if (await files.exists(p)) throw new Error(`file exists: ${p}`)
+      await write(p, text)
+    },
+    async stat(p) {
+      const name = segments(p).pop() ?? ''
+      try {
+        const f = await (await file(p, false)).getFile()
+        return { name, isDirectory: false, size: f.size, modified: f.lastModified }
+      } catch {
+        await dir(segments(p), false)
+        return { name, isDirectory: true, size: 0, modified: 0 }
+      }
     },
     async exists(p) {
       try {

@@ -5,11 +5,14 @@ import { createWebHttp } from './http'
 import { createWebFeedback } from './feedback'
 import { createWebSystem } from './system'
 import { createWebFiles } from './files'
+import { createWebLayout } from './layout'
+import { createWebScanner } from './scanner'
 import type { SimField } from './nfc'
+import { lazyCharts, lazyMedia, lazyVideo } from './lazyMedia'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
-import { absentNfc, createWakeLock, httpOnlyWebView, noLocation, noMedia, noScanner, noVideo } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
@@ -34,9 +37,10 @@ export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
     nfc: simField?.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
     files: createWebFiles(),
-    scanner: noScanner(),
-    media: noMedia(),
-    video: noVideo(),
+    scanner: createWebScanner(),
+    media: lazyMedia(),
+    video: lazyVideo(),
+    charts: lazyCharts(),
     location: noLocation(),
     webView: httpOnlyWebView(),
     clipboard: {
@@ -47,6 +51,7 @@ export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
         ),
     },
     phone: { call: (n: string) => void window.open('tel:' + encodeURIComponent(n)) },
+    layout: createWebLayout(() => system.getSystemInfoSync().statusBarHeight),
   } satisfies Platform
   return Object.assign(platform, { simField })
 }

@@ -1,4 +1,4 @@
-import type { DownloadedFile, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
+import type { CameraPermission, DownloadedFile, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
 
 export interface WebSystemControls {
   setPlatform(p: PlatformName): void
@@ -11,6 +11,35 @@ export interface WebSystemControls {
 }
 
 const PREFS = 'nivora-sim-phone'
+
+const CAMERA = {
+  granted: { granted: ['CAMERA'], deniedPresent: [], deniedAlways: [] },
+  deniedPresent: { granted: [], deniedPresent: ['CAMERA'], deniedAlways: [] },
+  deniedAlways: { granted: [], deniedPresent: [], deniedAlways: ['CAMERA'] },
+} satisfies Record<string, CameraPermission>
+
+/**
+ * The browser's answer in the phone's three lists: a remembered refusal is for ever, a refused
+ * prompt is for now. A browser without a camera still lets the scanner offer the album and typing.
+ */
+async function browserCamera(): Promise<CameraPermission> {
+  try {
+    const state = (await navigator.permissions?.query({ name: 'camera' as PermissionName }))?.state
+    if (state === 'granted') return CAMERA.granted
+    if (state === 'denied') return CAMERA.deniedAlways
+  } catch {
+    // no Permissions API for the camera here: the probe below decides
+  }
+  if (!navigator.mediaDevices?.getUserMedia) return CAMERA.granted
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false })
+    stream.getTracks().forEach((t) => t.stop())
+    return CAMERA.granted
+  } catch (e) {
+    const name = e instanceof DOMException ? e.name : ''
+    return name === 'NotAllowedError' || name === 'SecurityError' ? CAMERA.deniedPresent : CAMERA.granted
+  }
+}
 
 /** The phone as the browser build plays it; the developer drawer changes these. */
 export function createWebSystem(): System & WebSystemControls {
@@ -48,8 +77,7 @@ export function createWebSystem(): System & WebSystemControls {
     },
     openSettings: (s) => settingsListeners.forEach((l) => l(s)),
     notificationsStatus: () => (name === 'IOS' ? 7 : true),
-    requestCameraPermission: async () =>
-      camera ? { granted: ['CAMERA'], deniedPresent: [], deniedAlways: [] } : { granted: [], deniedPresent: [], deniedAlways: ['CAMERA'] },
+    requestCameraPermission: async () => (camera ? browserCamera() : CAMERA.deniedAlways),
     exitApp() {
       // The browser cannot close the tab: cover the app, as a phone shows its home screen.
       const cover = document.createElement('div')

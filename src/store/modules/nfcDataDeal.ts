@@ -16,6 +16,13 @@ export interface ReviseDigits {
   num: number
   newData: number | string
 }
+/** An item as stored now: its length entry (-1 absent) and data bytes 0..255. */
+export interface StoredItem {
+  len: number
+  data: number[]
+}
+/** The item's new data bytes (any count; none makes it absent), or undefined to refuse. */
+export type ItemEdit = (item: StoredItem) => readonly number[] | undefined
 
 const RELOAD_MS = 400
 const SUCCESS_MS = 1000
@@ -59,14 +66,35 @@ export const useNfcDataDeal = defineStore('nfcDataDeal', () => {
 
   const toast = (title: string, icon: 'success' | 'error', duration: number) => platform().feedback.showToast({ title, icon, duration })
 
-  function commit(num: number, block: number[], numBit: number): void {
+  function record(num: number, block: number[], numBit: number): void {
     NfcDeal(num, block, numBit)
     NfcDataDeal(block)
     setTimeout(() => {
       NFC_data.value = readBlock()
       NFC_ChangeData.value = readItems()
     }, RELOAD_MS)
+  }
+  function commit(num: number, block: number[], numBit: number): void {
+    record(num, block, numBit)
     toast('', 'success', SUCCESS_MS)
+  }
+
+  /**
+   * The settings pages' writers: `edit` sees item `num` of the block stored at this moment and
+   * gives its new bytes; they replace the item (growing or shrinking the block there), which is
+   * recorded and re-parsed. No toast: the page shows its own. False when refused or absent.
+   */
+  function editItem(num: number, edit: ItemEdit): boolean {
+    const at = locate(num)
+    if (!at) return false
+    const old = at.len === -1 ? 0 : at.len
+    const data = at.block.slice(at.numBit + 1, at.numBit + 1 + old).map((b) => (b === -1 ? 255 : changeMax(b)))
+    const next = edit({ len: at.len, data })
+    if (!next || !next.every(isByte)) return false
+    at.block.splice(at.numBit + 1, old, ...next.map(blockByte))
+    at.block[at.numBit] = next.length === 0 ? -1 : next.length
+    record(num, at.block, at.numBit)
+    return true
   }
 
   /** Overwrites item `num` byte for byte; refused ("失败") unless it has exactly that many bytes. */
@@ -110,5 +138,5 @@ export const useNfcDataDeal = defineStore('nfcDataDeal', () => {
     return true
   }
 
-  return { NFC_data, NFC_ChangeData, reviseHexData, reviseData, reviseModbus }
+  return { NFC_data, NFC_ChangeData, reviseHexData, reviseData, reviseModbus, editItem }
 })

@@ -2,7 +2,7 @@
 import { checkDevice, subDevice } from '@/common/api/device'
 import { codeIs } from '@/common/api/envelope'
 import { isAuth } from '@/common/auth'
-import { DEVICE_FILTER, DEVICE_PAGE, inDeviceList } from '@/components/readNFC/cloudCheck'
+import { DEVICE_FILTER, DEVICE_PAGE, inDeviceList } from '@/common/nfc/cloudCheck'
 
 export async function checkWrite(eui: string): Promise<boolean> {
   if (!isAuth('device:device:edit')) return false

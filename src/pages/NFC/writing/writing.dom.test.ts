@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { useNfcDataDeal } from '@/store/modules/nfcDataDeal'
-import { run } from '@/common/nfc/testing/simRig'
-import { closeApp, openNfcTab, type Tab } from '@/common/nfc/testing/appRig'
+import { run } from '../../../../tests/rigs/nfc'
+import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
 import { ACCOUNT } from '../../../../sim/cloud/testkit'
 import type { SimTerminal } from '../../../../sim/terminal'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { NfcAdapterState } from '@/platform/types'
 import { KEY } from '@/common/keys'
-import { run } from '@/common/nfc/testing/simRig'
-import { closeApp, openNfcTab } from '@/common/nfc/testing/appRig'
+import { run } from '../../../../tests/rigs/nfc'
+import { closeApp, openNfcTab } from '../../../../tests/rigs/nfcApp'
 import { ACCOUNT } from '../../../../sim/cloud/testkit'
 
 afterEach(() => {

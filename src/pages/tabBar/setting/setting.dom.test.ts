@@ -8,7 +8,7 @@ import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
 const SETTING = '/pages/tabBar/setting/setting'
-const kept = { [KEY.userInfo]: { userName: 'Emma' }, [KEY.setLang]: 1, [KEY.system_info]: { language: 'zh_CN' } }
+const kept = { [KEY.userInfo]: { userName: 'Emma Clarke' }, [KEY.setLang]: 1, [KEY.system_info]: { language: 'zh_CN' } }
 const removed = {
   [KEY.NFC_data]: [2, 101, 110],
   [KEY.writeBin]: { num: 1, data: [[1]], name: 'fw', length: 1 },
@@ -38,7 +38,12 @@ async function signOut(a: PageHarness) {
 function expectSignedOut(a: PageHarness) {
   expect(a.route()).toBe('pages/login/login')
   for (const key of [KEY.token, ...Object.keys(removed)]) expect(a.platform.storage.getSync(key), key).toBeUndefined()
-  for (const [key, value] of Object.entries(kept)) expect(a.platform.storage.getSync(key), key).toEqual(value)
+  // the user record stays (refreshed by the tab's own user-information call)
+  for (const [key, value] of Object.entries(kept)) {
+    const stored = a.platform.storage.getSync(key)
+    if (typeof value === 'object') expect(stored, key).toMatchObject(value)
+    else expect(stored, key).toEqual(value)
+  }
   expect(a.platform.feedback.current()).toBeUndefined()
 }
 
@@ -69,7 +74,7 @@ describe('sign-out', () => {
     await app.settle()
     expect(app.route()).toBe('pages/tabBar/setting/setting')
     expect(app.platform.storage.getSync(KEY.token)).toBe('tok')
-    expect(app.platform.httpLog).toEqual([])
+    expect(app.platform.httpLog.filter((r) => r.url.endsWith('/logout'))).toEqual([])
   })
 })
 
@@ -77,7 +82,7 @@ describe('language switch', () => {
   it('switches to English and retitles every tab item', async () => {
     setLocale('zh_CN')
     app = await mountApp({ storage: { [KEY.system_info]: { language: 'zh-CN' } }, start: SETTING })
-    await host(app).find('.setting__lang').trigger('click')
+    await host(app).find('.setting__lang .menu-list__title').trigger('click')
     await app.settle()
     await host(app).find('.setting__lang-pop .pop-view__confirm').trigger('click')
     await new Promise((r) => setTimeout(r, 350))

@@ -61,7 +61,8 @@ describe('My devices tab', () => {
     await a.settle()
     await a.nav.switchTab(HOME)
     await a.settle()
-    expect(a.platform.feedback.toasts()).toEqual(['Network exception'])
+    // the alarm ages of the list stored the phone's system information (zh-CN)
+    expect(a.platform.feedback.toasts()).toEqual(['网络异常'])
     expect(dot(a)).toBe(true)
   })
 

@@ -1,0 +1,194 @@
+// Video devices of the caller's tenant: live and recorded stream addresses that point at this
+// server's own test stream, camera control, recordings per day and captured pictures.
+import { readFile } from 'node:fs/promises'
+import type { FastifyRequest } from 'fastify'
+import type { RouteFamily } from '../context'
+import { say } from '../context'
+import { bodyRecord, fail, ok, page, text, unauthorized } from '../envelope'
+import type { Caller, CloudState } from '../state'
+import { mediaFile, NO_STREAM, pictureKey, RECORDING_PLAN } from '../fixtures/video'
+import { formatDateTime } from '../time'
+
+const CONTROL_CODES = new Set(Array.from({ length: 14 }, (_, i) => i + 1))
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+export interface PlaybackRecordReply {
+  beginDt: string
+  endDt: string
+  timeLength: number
+}
+
+function ownVideo(state: CloudState, c: Caller, nvrNo: unknown) {
+  const no = text(nvrNo)
+  return state.videoDevices.find((v) => v.tenantId === c.member.tenantId && v.nvrNo === no)
+}
+
+/** A wire channel (from 0) the device has; undefined for anything else. */
+function wireChannel(v: { videoNo: number }, ch: unknown): number | undefined {
+  if (ch === null || ch === undefined || ch === '') return undefined
+  const n = Number(ch)
+  return Number.isInteger(n) && n >= 0 && n < Math.max(1, v.videoNo) ? n : undefined
+}
+
+function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? req.hostname}`
+}
+
+const isoLocal = (ms: number) => formatDateTime(ms).replace(' ', 'T')
+
+/** The recordings of one day; today only those that have begun. */
+export function recordingsOf(nvrNo: string, wire: number, date: string, now: number): PlaybackRecordReply[] {
+  const m = DATE.exec(date)
+  if (!m) return []
+  const plan = RECORDING_PLAN[nvrNo]?.[wire] ?? []
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
+  return plan
+    .map(([hm, timeLength]) => {
+      const [h, min] = hm.split(':').map(Number) as [number, number]
+      const begin = new Date(day)
+      begin.setHours(h, min, 0, 0)
+      return { begin: begin.getTime(), timeLength }
+    })
+    .filter((r) => r.begin + r.timeLength * 1000 <= now)
+    .map((r) => ({ beginDt: isoLocal(r.begin), endDt: isoLocal(r.begin + r.timeLength * 1000), timeLength: r.timeLength }))
+}
+
+export const videoRoutes: RouteFamily = {
+  name: 'video',
+  root(s, ctx) {
+    const { state } = ctx
+
+    s.post('/videoSurveillance/monitoring/nvrApiCrt', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const v = ownVideo(state, c, b.deviceId)
+      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
+      const ch = wireChannel(v, b.channel)
+      if (v.videoStatus !== 1 || ch === undefined) return ok({ data: { flvUrl: NO_STREAM } })
+      return ok({ data: { flvUrl: `${origin(req)}/media/live/${encodeURIComponent(v.nvrNo)}/${ch}.flv` } })
+    })
+
+    s.post('/videoSurveillance/monitoring/nvrTripodCrt', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const v = ownVideo(state, c, b.deviceId)
+      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
+      if (v.videoStatus !== 1) return fail(500, say(c, '设备离线', 'The device is offline'))
+      if (wireChannel(v, b.channelNum) === undefined || !CONTROL_CODES.has(Number(b.control))) {
+        return fail(500, say(c, '控制参数无效', 'Invalid control parameters'))
+      }
+      return ok()
+    })
+
+    s.post('/videoPlayBack/monitoring/queryNvrRecord', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const v = ownVideo(state, c, b.deviceId)
+      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
+      const ch = wireChannel(v, b.channelSum)
+      const date = text(b.beginDt).slice(0, 10)
+      const records = ch === undefined ? [] : recordingsOf(v.nvrNo, ch, date, state.now())
+      return ok({ data: { object: { records } } })
+    })
+
+    s.post('/videoPlayBack/monitoring/playNvrRecord', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const v = ownVideo(state, c, b.deviceId)
+      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
+      const ch = wireChannel(v, b.channel)
+      const begin = text(b.beginDate)
+      const rec = ch === undefined ? undefined : recordingsOf(v.nvrNo, ch, begin.slice(0, 10), state.now()).find((r) => r.beginDt === begin)
+      const ntp = Number(b.ntp)
+      if (!rec || rec.endDt !== text(b.endDate) || !Number.isFinite(ntp) || ntp < 0 || ntp > rec.timeLength) {
+        return ok({ data: { url: NO_STREAM } })
+      }
+      const q = `begin=${encodeURIComponent(begin)}&ntp=${ntp}`
+      return ok({ data: { url: `${origin(req)}/media/record/${encodeURIComponent(v.nvrNo)}/${ch}.flv?${q}` } })
+    })
+
+    // Every stream is the same short test pattern; players fetch it without a token.
+    const stream = async (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
+      reply
+        .type('video/x-flv')
+        .header('cache-control', 'no-store')
+        .send(await readFile(mediaFile('test-pattern.flv')))
+    s.get('/media/live/:nvr/:file', stream)
+    s.get('/media/record/:nvr/:file', stream)
+
+    s.get<{ Params: { key: string } }>('/media/pictures/:key', async (req, reply) => {
+      const key = req.params.key.replace(/\.jpg$/, '')
+      const p = state.videoPictures.find((x) => x.key === key)
+      if (!p) return reply.code(404).send({ error: 'Not Found' })
+      return reply.type('image/jpeg').send(p.data)
+    })
+
+    s.post('/sewage/videoPicture/save', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const v = ownVideo(state, c, b.deviceNo)
+      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
+      const data = Buffer.from(text(b.base64), 'base64')
+      if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return fail(500, say(c, '图片无效', 'Invalid picture'))
+      const videoNo = Number(b.videoNo)
+      state.videoPictures.push({
+        id: state.id(),
+        tenantId: c.member.tenantId,
+        deviceNo: v.nvrNo,
+        videoNo: Number.isInteger(videoNo) ? videoNo : 0,
+        captureTime: text(b.captureTime) || formatDateTime(state.now()),
+        fileName: text(b.fileName),
+        fileSize: text(b.fileSize),
+        key: pictureKey(),
+        data,
+      })
+      return ok()
+    })
+
+    s.post('/sewage/videoPicture/list', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const b = bodyRecord(req)
+      const deviceNo = text(b.deviceNo)
+      const start = text(b.startTime)
+      const end = text(b.endTime)
+      const videoNo = b.videoNo === null || b.videoNo === undefined || b.videoNo === '' ? undefined : Number(b.videoNo)
+      const all = state.videoPictures
+        .filter(
+          (p) =>
+            p.tenantId === c.member.tenantId &&
+            p.deviceNo === deviceNo &&
+            (videoNo === undefined || p.videoNo === videoNo) &&
+            (start === '' || p.captureTime >= start) &&
+            (end === '' || p.captureTime <= end),
+        )
+        .sort((a, b2) => (a.captureTime < b2.captureTime ? 1 : a.captureTime > b2.captureTime ? -1 : b2.id - a.id))
+      const limit = Number.isInteger(Number(b.limit)) && Number(b.limit) > 0 ? Number(b.limit) : 10
+      const pageNum = Number.isInteger(Number(b.page)) && Number(b.page) > 0 ? Number(b.page) : 1
+      const list = page(all, { pageNum, pageSize: limit }).map((p) => ({
+        id: p.id,
+        fileUrl: `/media/pictures/${p.key}.jpg`,
+        captureTime: p.captureTime,
+        fileSize: p.fileSize,
+        deviceNo: p.deviceNo,
+        videoNo: p.videoNo,
+      }))
+      return ok({ data: { page: { list, totalCount: all.length, currPage: pageNum, pageSize: limit } } })
+    })
+
+    s.post('/sewage/videoPicture/delete', async (req) => {
+      const c = ctx.caller(req)
+      if (!c) return unauthorized()
+      const ids = Array.isArray(req.body) ? (req.body as unknown[]).map((x) => Number(x)) : []
+      const mine = state.videoPictures.filter((p) => p.tenantId === c.member.tenantId && ids.includes(p.id))
+      if (mine.length === 0) return fail(500, say(c, '图片不存在', 'The picture does not exist'))
+      state.videoPictures = state.videoPictures.filter((p) => !mine.includes(p))
+      return ok()
+    })
+  },
+}

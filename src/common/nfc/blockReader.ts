@@ -1,0 +1,279 @@
+// The block reader's dialogue with a terminal tag: read command, status loop, block read,
+// header check, cloud check and the three ends. The component only wires it to its events.
+import { platform } from '@/platform'
+import { t } from '@/locale'
+import { KEY } from '@/common/keys'
+import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
+import {
+  CMD,
+  PARAMETER_READS,
+  STATUS_READY,
+  STATUS_UPGRADE,
+  clearStatusFrame,
+  firstDataByte,
+  isBlockReadError,
+  mailboxWriteFrame,
+  readMultipleFrame,
+  readStatusFrame,
+  selectFrame,
+} from './frames'
+import { cardText, hexText, storeReadTerminal } from './cardId'
+import { checkRead } from './cloudCheck'
+import { createTagSession, type Dialogue } from './session'
+
+export interface ReadOutcome {
+  close: boolean
+  open?: boolean
+  upgrade?: boolean
+}
+
+export interface BlockReaderEvents {
+  runReadNfc(p: { run: boolean }): void
+  changeNfc(p: ReadOutcome): void
+}
+
+export const READ_TIMING = {
+  firstStatusDelay: 50,
+  loadingToast: 10_000,
+  passLimit: 100,
+  latePass: 50,
+  loopBudgetMs: 3000,
+  blockRetries: 10,
+  rearm: 1,
+} as const
+
+export const BLOCK_HEADER = [2, 101, 110] as const
+
+export interface BlockReader {
+  /** the card's Cancel button (and both buttons of the NFC-off question) */
+  cancel(): void
+  /** the host removed the component */
+  teardown(): void
+  /** for tests */
+  readonly state: { readR: boolean; readStop: boolean; percent: number }
+}
+
+/**
+ * Asks the terminal for a fresh block. The status block is cleared first, so a "ready" left by
+ * an earlier read whose final clear was lost cannot pass the old block off as new; the clear
+ * needs the tag selected.
+ */
+export async function askForBlock(d: Dialogue): Promise<void> {
+  await d.send(selectFrame(d.tag.id))
+  await d.send(clearStatusFrame())
+  await d.send(mailboxWriteFrame(CMD.read))
+}
+
+/** Reads the three block parts; null when a part failed with the retry budget spent. */
+export async function readBlocks(d: Dialogue): Promise<number[] | null> {
+  const block = [2]
+  let budget: number = READ_TIMING.blockRetries
+  for (const first of PARAMETER_READS) {
+    for (;;) {
+      const part = await d.send(readMultipleFrame(first))
+      if (part && !isBlockReadError(part)) {
+        block.push(...part.slice(1))
+        break
+      }
+      if (budget <= 0) return null
+      budget -= 1
+      if (!(await d.send(readStatusFrame()))) budget -= 10
+    }
+  }
+  return block
+}
+
+/** The write-mode parse of a block with a good header, and its EUI text; undefined when it is none. */
+export function parseRead(block: number[]): { eui: string } | undefined {
+  if (!BLOCK_HEADER.every((h, i) => block[i] === h)) return undefined
+  const items = NfcDataDeal(block, undefined, 'write')
+  const eui = items.find((it) => block[it.numBit - 1] === 4)
+  return eui ? { eui: hexText(eui.data) } : undefined
+}
+
+export function createBlockReader(events: BlockReaderEvents): BlockReader {
+  const { feedback, storage } = platform()
+  const state = { readR: true, readStop: true, percent: 0 }
+  let loadingUp = false
+
+  const session = createTagSession({
+    onTag: ReadNFC,
+    onOffAnswered: () => close1(),
+    readR: () => state.readR,
+    onArmed: () => events.runReadNfc({ run: false }),
+  })
+
+  const toast = (title: string, duration: number, icon: 'error' | 'none' = 'error', mask = false) => {
+    loadingUp = false
+    feedback.showToast({ title, icon, duration, mask })
+  }
+  // The reading indicator is a loading toast; hiding it must not cut a message toast short.
+  const hideLoading = () => {
+    if (loadingUp) feedback.hideToast()
+    loadingUp = false
+    feedback.hideLoading()
+  }
+
+  async function ReadNFC(d: Dialogue): Promise<void> {
+    events.runReadNfc({ run: true })
+    session.lock += 1
+    state.percent = 10
+    let connected: boolean
+    try {
+      connected = await d.open()
+    } catch {
+      d.check()
+      toast('error', 2000)
+      d.later(2000, close)
+      return
+    }
+    if (connected) {
+      state.percent = 30
+      loadingUp = true
+      feedback.showToast({ title: t('reading.reading'), icon: 'loading', duration: READ_TIMING.loadingToast })
+    } else {
+      toast(t('reading.noconnect'), 2000)
+    }
+    await executeReadInstructNFC(d)
+  }
+
+  async function executeReadInstructNFC(d: Dialogue): Promise<void> {
+    if (session.lock !== 1) return
+    session.lock = 2
+    await askForBlock(d)
+    const start = Date.now()
+    await d.wait(READ_TIMING.firstStatusDelay)
+    await d.send(selectFrame(d.tag.id))
+    if (await d.send(readStatusFrame())) return executeReadDataNFC(d, start)
+    state.readStop = false
+    toast(t('reading.readFailed'), 1500)
+    close()
+  }
+
+  async function executeReadDataNFC(d: Dialogue, start: number): Promise<void> {
+    const status = () => d.send(readStatusFrame())
+    let block: number[] | null = null
+    let pass = 0
+    while (state.readStop) {
+      pass += 1
+      if (pass === READ_TIMING.passLimit) {
+        state.readStop = false
+        toast(t('reading.readFailed'), 3000)
+        close()
+        return
+      }
+      if (!(await status()) && !(await status())) {
+        state.readStop = false
+        toast(t('reading.readFailed'), 1500)
+        d.later(1000, close)
+        break
+      }
+      state.percent = 50
+      const tested = await status()
+      if (tested) {
+        const s = firstDataByte(tested)
+        if (s === STATUS_UPGRADE) {
+          state.readStop = false
+          hideLoading()
+          session.disarm()
+          d.finish()
+          events.changeNfc({ close: true, upgrade: true })
+          return
+        }
+        if (s !== STATUS_READY) continue
+        block = await readBlocks(d)
+        if (block) {
+          await d.send(clearStatusFrame())
+          state.readStop = false
+          state.percent = 80
+          break
+        }
+      }
+      if (pass >= READ_TIMING.latePass || Date.now() - start > READ_TIMING.loopBudgetMs || !(await status())) {
+        state.readStop = false
+        toast(t('reading.readFailed'), 1500)
+        d.later(1000, close)
+        break
+      }
+    }
+    if (state.percent !== 80 || !block) {
+      session.disarm()
+      return
+    }
+    await afterBlock(d, block)
+  }
+
+  async function afterBlock(d: Dialogue, block: number[]): Promise<void> {
+    const parsed = parseRead(block)
+    if (!parsed) {
+      session.disarm()
+      toast(t('reading.readFailed'), 2000)
+      d.later(3000, close)
+      return
+    }
+    storage.setSync(KEY.cardID, cardText(d.tag.id))
+    hideLoading()
+    const verdict = await checkRead(parsed.eui, d)
+    d.check()
+    switch (verdict) {
+      case 'allowed':
+        return allowRead(d, block)
+      case 'notInList':
+        toast(t('reading.noRead'), 3000, 'none', true)
+        return d.later(2000, close)
+      case 'noPermission':
+      case 'emptyList':
+        toast(t('reading.noRead'), 3000, 'none', true)
+        return d.later(2500, close)
+      default:
+        return d.later(1000, close)
+    }
+  }
+
+  function allowRead(d: Dialogue, block: number[]): void {
+    const items = NfcDataDeal(block)
+    storage.setSync(KEY.NFC_data, block)
+    storeReadTerminal({ uid: [...d.tag.id], items })
+    state.percent = 100
+    state.readR = false
+    session.disarm()
+    storage.removeSync(KEY.NfcDealData)
+    d.later(0, () => {
+      d.finish()
+      events.changeNfc({ close: true, open: true })
+    })
+  }
+
+  /** Failure end: report, then arm again for the next tag. */
+  function close(): void {
+    session.abandon()
+    hideLoading()
+    session.disarm()
+    state.readR = true
+    events.changeNfc({ close: false, open: false })
+    session.later(READ_TIMING.rearm, () => {
+      session.lock = 0
+      state.readStop = true
+      session.arm()
+    })
+  }
+
+  function close1(): void {
+    session.abandon()
+    hideLoading()
+    session.disarm()
+    events.changeNfc({ close: false })
+  }
+
+  session.arm()
+
+  return {
+    state,
+    cancel: close1,
+    teardown() {
+      state.readR = false
+      session.end()
+      close1()
+    },
+  }
+}

@@ -1,0 +1,96 @@
+// A settings page's rows as data. A page declares a table of `RowDesc<C>` over its own context
+// C (items, gates, page state) and renders `rowsOf(table, c)` with the `settingsRows` component:
+//
+//   const rows: RowDesc<Ctx>[] = [
+//     { key: 'carrier', label: () => t('LoRa.carrier') + '(MHz)', value: (c) => c.carrier,
+//       edit: () => ({ kind: 'dialog', title: t('LoRa.carrierTips'), maxLength: 7, confirm: onCarrier }) },
+//     { key: 'air', label: () => t('LoRa.air'), edit: (c) => ({ kind: 'picker', options: AIR, position: c.air, pick }) },
+//     { key: 'eui', label: () => 'QXUI', mark: false, edit: (c) => ({ kind: 'copy', text: c.eui }) },
+//   ]
+//
+// Range checks belong to the page's confirm handler; the dialog only shows and returns text.
+
+export type RowEdit =
+  /** display only */
+  | { kind: 'none' }
+  /** a copy icon in place of the edit arrow */
+  | { kind: 'copy'; text: string; copy(): void }
+  /** a picker over fixed texts at `position` (none shown when outside the list) */
+  | { kind: 'picker'; options: readonly string[]; position: number; disabled?: boolean; pick(position: number): void }
+  /** an on/off switch; `state` may be a non-boolean the page passes through unchanged */
+  | { kind: 'switch'; on: boolean; disabled?: boolean; set(on: boolean): void }
+  /** the popup input dialog; `confirm` gets the typed text (false keeps the dialog open) */
+  | {
+      kind: 'dialog'
+      title: string
+      tipsTxt?: string
+      tipsTrue?: readonly (number | string)[]
+      maxLength: number
+      multiline?: boolean
+      /** the text the input starts with (default: the row's value) */
+      initial?: string
+      /** the row shows what is typed while the dialog is open */
+      live?: boolean
+      confirm(text: string): boolean | void
+      cancel?(): void
+    }
+
+export interface RowDesc<C> {
+  key: string
+  label: (c: C) => string
+  shown?: (c: C) => boolean
+  /** value text; a picker shows its option instead when this is left out */
+  value?: (c: C) => string
+  edit?: (c: C) => RowEdit
+  /** the red "*" (default true) */
+  mark?: boolean | ((c: C) => boolean)
+  /** the edit arrow (default: true for editable rows) */
+  arrow?: boolean | ((c: C) => boolean)
+  /** grey background; the page's own taps are ignored while disabled */
+  disabled?: (c: C) => boolean
+  /** a text block under the row */
+  note?: (c: C) => string
+  /** extra class on the value (e.g. a red state) */
+  tone?: (c: C) => string
+}
+
+export interface RowView {
+  key: string
+  label: string
+  value: string
+  edit: RowEdit
+  mark: boolean
+  arrow: boolean
+  disabled: boolean
+  note: string
+  tone: string
+}
+
+const flag = <C>(v: boolean | ((c: C) => boolean) | undefined, c: C, dflt: boolean) =>
+  v === undefined ? dflt : typeof v === 'function' ? v(c) : v
+
+/** The text a picker shows at a position: nothing outside its list. */
+export const optionAt = (options: readonly string[], position: number): string =>
+  Number.isInteger(position) && position >= 0 && position < options.length ? options[position]! : ''
+
+/** The rows a terminal shows, resolved against the page's context. */
+export function rowsOf<C>(table: readonly RowDesc<C>[], c: C): RowView[] {
+  return table
+    .filter((r) => r.shown?.(c) ?? true)
+    .map((r) => {
+      const edit = r.edit?.(c) ?? { kind: 'none' }
+      const disabled = r.disabled?.(c) ?? false
+      const value = r.value ? r.value(c) : edit.kind === 'picker' ? optionAt(edit.options, edit.position) : ''
+      return {
+        key: r.key,
+        label: r.label(c),
+        value,
+        edit,
+        mark: flag(r.mark, c, true),
+        arrow: flag(r.arrow, c, edit.kind !== 'none' && edit.kind !== 'copy' && edit.kind !== 'switch'),
+        disabled,
+        note: r.note?.(c) ?? '',
+        tone: r.tone?.(c) ?? '',
+      }
+    })
+}

@@ -1,0 +1,49 @@
+// Confirm on the firmware list: download the chosen file, check it, store the package.
+import { platform } from '@/platform'
+import { isHttpFailure } from '@/platform/types'
+import { KEY } from '@/common/keys'
+import { downloadResource } from '@/common/api/direct'
+import { query } from '@/common/api/encode'
+import { t } from '@/locale'
+import { checkFirmware, packageFirmware } from './firmwareFile'
+
+export interface ChosenFirmware {
+  firmwareFile: string
+  firmwareName: string
+}
+
+export type ChainEnd = 'stored' | 'notDownloaded' | 'invalid'
+
+/**
+ * The whole chain. A failed download shows nothing (the page stays as it was); a file that fails
+ * its checks shows `file.error` and keeps a package stored earlier.
+ */
+export async function prepareFirmware(chosen: ChosenFirmware): Promise<ChainEnd> {
+  const { feedback, storage } = platform()
+  const got = await downloadResource(chosen.firmwareFile).result
+  if (isHttpFailure(got) || got.statusCode !== 200) return 'notDownloaded'
+  feedback.showLoading({ mask: true })
+  const check = checkFirmware(got.data, chosen.firmwareFile)
+  if (!check.ok) {
+    feedback.hideLoading()
+    feedback.showToast({ title: t('file.error'), icon: 'none', duration: 1500 })
+    return 'invalid'
+  }
+  const { writeBin, writeBinCrc } = packageFirmware(got.data, chosen.firmwareName)
+  void storage.set(KEY.writeBinCrc, writeBinCrc)
+  feedback.hideLoading()
+  await storage.set(KEY.writeBin, writeBin)
+  return 'stored'
+}
+
+/** The list query the page hands to `getUpFileList`; the search text travels encoded. */
+export function fileListQuery(pageNum: number, pageSize: number, productId: string | number, search: string): string {
+  return query({ pageNum, pageSize, productId, firmwareName: search })
+}
+
+/** A product's label by the language rule; the other name when the first is empty. */
+export function productLabel(p: { name?: unknown; nameEn?: unknown }, chinese: boolean): string {
+  const name = typeof p.name === 'string' ? p.name : ''
+  const nameEn = typeof p.nameEn === 'string' ? p.nameEn : ''
+  return chinese ? name || nameEn : nameEn || name
+}

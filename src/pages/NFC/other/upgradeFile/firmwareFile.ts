@@ -1,0 +1,74 @@
+// Firmware files from the cloud: the 50-byte header check and the package the transfer sends.
+import { crc, crcYu } from '@/common/tool/crc'
+
+export const HEADER_BYTES = 50
+export const CHUNK_BYTES = 232
+/** Packet numbers travel in two bytes. */
+export const MAX_CHUNKS = 65535
+const KIND_TAG = '123456'
+const VERSION_FIELDS = 4
+/** `firmwareFile` split at "/": the file name is field 7 (a leading "/" makes field 0 empty). */
+const NAME_FIELD = 7
+
+/** The storage key `writeBin`. */
+export interface WriteBin {
+  data: number[][]
+  num: number
+  name: string
+  length: number
+}
+
+export type FirmwareCheck = { ok: true } | { ok: false; reason: 'short' | 'tooLarge' | 'name' | 'kind' | 'version' | 'crc' }
+
+/** The first four "_" fields of a text, joined again; null when it has fewer. */
+function versionPrefix(text: string): string | null {
+  const fields = text.split('_')
+  return fields.length < VERSION_FIELDS ? null : fields.slice(0, VERSION_FIELDS).join('_')
+}
+
+/** The part of the file name the header's version text must start with. */
+export function fileNamePrefix(firmwareFile: string): string | null {
+  const name = firmwareFile.split('/')[NAME_FIELD]
+  return name ? versionPrefix(name) : null
+}
+
+const asByte = (b: number) => b & 0xff
+
+/** The checks in their order: size, kind tag, version against the file name, payload CRC. */
+export function checkFirmware(file: ArrayLike<number>, firmwareFile: string): FirmwareCheck {
+  if (file.length <= HEADER_BYTES) return { ok: false, reason: 'short' }
+  if (Math.ceil((file.length - HEADER_BYTES) / CHUNK_BYTES) > MAX_CHUNKS) return { ok: false, reason: 'tooLarge' }
+  const n = fileNamePrefix(firmwareFile)
+  if (n === null) return { ok: false, reason: 'name' }
+  const bytes = Array.from(file, asByte)
+  if (String.fromCharCode(...bytes.slice(2, 8)) !== KIND_TAG) return { ok: false, reason: 'kind' }
+  const v = versionPrefix(String.fromCharCode(...bytes.slice(10, HEADER_BYTES)))
+  if (v === null || !v.startsWith(n)) return { ok: false, reason: 'version' }
+  const [low, high] = crcYu(bytes.slice(HEADER_BYTES), bytes.length - HEADER_BYTES)
+  if (bytes[8] !== low || bytes[9] !== high) return { ok: false, reason: 'crc' }
+  return { ok: true }
+}
+
+/** The package of a checked file: the payload cut into 232-byte chunks, and its CCITT CRC [high, low]. */
+export function packageFirmware(file: ArrayLike<number>, name: string): { writeBin: WriteBin; writeBinCrc: [number, number] } {
+  const payload = Array.from(file, asByte).slice(HEADER_BYTES)
+  const writeBinCrc = crc(payload)
+  const data: number[][] = []
+  for (let i = 0; i < payload.length; i += CHUNK_BYTES) data.push(payload.slice(i, i + CHUNK_BYTES))
+  return { writeBin: { data, num: data.length, name, length: payload.length }, writeBinCrc }
+}
+
+/** Whether a stored package can be sent: 1..65535 chunks of 232 bytes but the last, `length` their sum. */
+export function isWriteBin(v: unknown): v is WriteBin {
+  if (typeof v !== 'object' || v === null) return false
+  const w = v as Partial<WriteBin>
+  if (!Array.isArray(w.data) || typeof w.num !== 'number' || typeof w.length !== 'number') return false
+  if (w.num < 1 || w.num > MAX_CHUNKS || w.data.length !== w.num) return false
+  let sum = 0
+  for (let i = 0; i < w.data.length; i++) {
+    const c = w.data[i]
+    if (!Array.isArray(c) || c.length < 1 || c.length > CHUNK_BYTES || (i < w.num - 1 && c.length !== CHUNK_BYTES)) return false
+    sum += c.length
+  }
+  return sum === w.length
+}

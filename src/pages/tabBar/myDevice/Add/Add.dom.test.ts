@@ -1,0 +1,106 @@
+// The manual add page against the stand-in: a terminal, a gateway and a refused duplicate.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
+import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
+import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { KEY } from '@/common/keys'
+import { setLocale } from '@/locale'
+import PickerRow from '@/components/pickerRow/pickerRow.vue'
+
+const ADD = '/pages/tabBar/myDevice/Add/Add'
+
+let app: PageHarness | undefined
+let cloud: Cloud | undefined
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  setLocale('zh_CN')
+})
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  await cloud?.close()
+  cloud = undefined
+  vi.useRealTimers()
+})
+
+async function open() {
+  cloud = createCloud()
+  const token = await login(cloud, ACCOUNT.phoneAdmin)
+  app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token, [KEY.tenantId]: 101 }, start: ADD })
+  await app.settle()
+  await app.settle()
+  return app
+}
+
+async function type(a: PageHarness, selector: string, text: string) {
+  const el = a.wrapper.find(selector)
+  await el.setValue(text)
+  await el.trigger('blur')
+  await a.settle()
+}
+
+const added = (code: string) => cloud!.state.devices.find((d) => d.code === code)
+
+describe('manual add', () => {
+  it('adds a terminal decoded from its code and returns to My devices 1500 ms later', async () => {
+    const a = await open()
+    // the stand-in's first product is a sensor
+    await type(a, '.add__field input', 'Cold room')
+    await type(a, '.add__code', 'AB04001X')
+    await a.wrapper.find('.add__submit').trigger('click')
+    await a.settle()
+    expect(added('AB04001X')).toMatchObject({ name: 'Cold room', tenantId: 101, deviceBand: 'EU433' })
+    const body = cloud!.control.log().find((e) => e.url === '/app/device/addDevice')!.body as Record<string, unknown>[]
+    expect(body[0]).toMatchObject({ code: 'AB04001X', gatewayMac: 'AB04001X', type: 'CLASS C', deviceModel: 'other' })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(a.route()).toBe(ADD.slice(1))
+    await vi.advanceTimersByTimeAsync(1)
+    await a.settle()
+    expect(a.route()).toBe('pages/tabBar/myDevice/Home/Home')
+  })
+
+  it('opens the refusal popup for a code the cloud has and takes the next tap', async () => {
+    const a = await open()
+    await type(a, '.add__field input', 'Twin')
+    await type(a, '.add__code', 'A84041000181F001')
+    await a.wrapper.find('.add__submit').trigger('click')
+    await a.settle()
+    expect(document.body.textContent).toContain('当前设备已经存在/绑定或创建异常，请联系管理员')
+    cloud!.control.clearLog()
+    await a.wrapper.find('.add__submit').trigger('click')
+    await a.settle()
+    expect(cloud!.control.log().filter((e) => e.url === '/app/device/addDevice')).toHaveLength(1)
+  })
+
+  it.each([
+    // MAC typed, what is sent or the refusal
+    ['00:1a:2b:3c:4d:5e', '001a2bfffe3c4d5e'],
+    ['00:1a:2b:3c', undefined],
+  ])('adds the gateway %s as its EUI-64 form, or refuses it with the error icon', async (mac, eui) => {
+    const a = await open()
+    const products = cloud!.state.products
+    const gateway = products.findIndex((p) => p.protocolType === 'qx_gateway')
+    a.wrapper.findAllComponents(PickerRow)[1]!.vm.$emit('choose', gateway)
+    await a.settle()
+    await type(a, '.add__field input', 'Roof gateway')
+    await type(a, '.add__mac', mac)
+    await a.wrapper.find('.add__submit').trigger('click')
+    await a.settle()
+    if (eui === undefined) {
+      expect(a.platform.feedback.log.filter((e) => e.kind === 'toast').at(-1)).toMatchObject({
+        options: { title: '请检查参数', icon: 'error' },
+      })
+      expect(added(mac)).toBeUndefined()
+      return
+    }
+    expect(added(mac)).toMatchObject({ productType: 'qx_gateway', deviceBand: 'STD' })
+    const body = cloud!.control.log().find((e) => e.url === '/app/device/addDevice')!.body as Record<string, unknown>[]
+    expect(body[0]).toMatchObject({ code: mac, gatewayMac: eui })
+    await vi.advanceTimersByTimeAsync(1799)
+    expect(a.route()).toBe(ADD.slice(1))
+    await vi.advanceTimersByTimeAsync(1)
+    await a.settle()
+    expect(a.route()).toBe('pages/tabBar/myDevice/Home/Home')
+  })
+})

@@ -1,0 +1,38 @@
+import type { Layout, Rect, WindowSize } from '../types'
+
+function isElement(el: unknown): el is HTMLElement {
+  return el instanceof HTMLElement
+}
+
+/** The bottom safe-area inset as the browser resolves env(); 0 where there is none. */
+function safeAreaBottom(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom, 0px);visibility:hidden;pointer-events:none'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(h) ? h : 0
+}
+
+export function createWebLayout(statusBarHeight: () => number): Layout {
+  return {
+    windowSize: (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight }),
+    onResize(listener) {
+      const handler = () => listener({ width: window.innerWidth, height: window.innerHeight })
+      window.addEventListener('resize', handler)
+      return () => window.removeEventListener('resize', handler)
+    },
+    rect(el): Rect | undefined {
+      if (!isElement(el) || !el.isConnected) return undefined
+      const r = el.getBoundingClientRect()
+      return { top: r.top, left: r.left, width: r.width, height: r.height }
+    },
+    statusBarHeight,
+    bottomInset: safeAreaBottom,
+    scrollTop: (el) => (isElement(el) ? el.scrollTop : 0),
+    viewportHeight: (el) => (isElement(el) ? el.clientHeight : window.innerHeight),
+    scrollTo(el, top, smooth = false) {
+      if (isElement(el)) el.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
+    },
+  }
+}
