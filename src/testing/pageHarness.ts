@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { installNavigator, type Navigator } from '@/platform/navigation'
+import { fire } from '@/platform/navigation/stack'
 import { ROUTE_TABLE } from '@/pages'
 import PageStack from '@/platform/navigation/PageStack.vue'
 import { resetRequestState } from '@/common/api/request'
@@ -52,6 +53,11 @@ export async function mountApp(o: MemoryPlatformOptions & { start?: string } = {
       return host.exists() ? host.text() : ''
     },
     settle,
-    unmount: () => wrapper.unmount(),
+    unmount: () => {
+      // Pages end as at a relaunch, so their timers and late answers stay out of the next test.
+      const pages = new Set([...nav.state.stack, ...nav.state.tabs])
+      for (const entry of pages) fire(entry, 'onUnload')
+      wrapper.unmount()
+    },
   }
 }
