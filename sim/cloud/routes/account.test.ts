@@ -57,6 +57,46 @@ describe('login', () => {
   })
 })
 
+describe('login throttling', () => {
+  const attempt = (username: string, password: string, language = 'zh') =>
+    call(cloud, 'POST', '/app/login', { body: { ...loginBody(username, password), language } }).then((r) => r.body)
+
+  it('30 wrong passwords, then the right one: refused with a message until the growing wait is over', async () => {
+    let now = 1_000_000
+    cloud = createCloud({ clock: () => now })
+    const answers = []
+    for (let i = 0; i < 30; i++) answers.push(await attempt(ACCOUNT.email, 'wrong'))
+    // Five are judged, the sixth fails too and starts a wait of 1 s; the rest fall in the wait.
+    expect(answers.slice(0, 6).every((a) => a.token === 'login.userNotExists')).toBe(true)
+    expect(answers[6]).toEqual({ code: 500, msg: '登录失败次数过多，请1秒后再试' })
+    expect(await attempt(' EMMA@nivora.test', DEMO_PASSWORD, 'en')).toEqual({
+      code: 500,
+      msg: 'Too many failed logins, please try again in 1 s',
+    })
+    now += 1000
+    expect(await attempt(ACCOUNT.email, 'wrong')).toMatchObject({ token: 'login.userNotExists' })
+    // The seventh failure doubles the wait.
+    now += 1999
+    expect((await attempt(ACCOUNT.email, DEMO_PASSWORD)).code).toBe(500)
+    now += 1
+    const good = await attempt(ACCOUNT.email, DEMO_PASSWORD)
+    expect(good.code).toBe(200)
+    expect(good.token).toMatch(/^[0-9a-f]{48}$/)
+    // A success starts the count again.
+    expect(await attempt(ACCOUNT.email, 'wrong')).toMatchObject({ token: 'login.userNotExists' })
+  })
+
+  it('throttles one account without touching another, and an address across accounts', async () => {
+    const now = 1_000_000
+    cloud = createCloud({ clock: () => now })
+    for (let i = 0; i < 6; i++) await attempt(ACCOUNT.email, 'wrong')
+    expect((await attempt(ACCOUNT.email, DEMO_PASSWORD)).code).toBe(500)
+    expect((await attempt(ACCOUNT.phoneAdmin, DEMO_PASSWORD)).code).toBe(200)
+    for (let i = 0; i < 21; i++) await attempt(`nobody${i}@nivora.test`, 'x')
+    expect((await attempt(ACCOUNT.noPerm, DEMO_PASSWORD)).code).toBe(500)
+  })
+})
+
 describe('getInfo', () => {
   it('answers the user record and permissions of the token’s system', async () => {
     cloud = createCloud()

@@ -59,7 +59,10 @@ export function installDrawer(p: WebPlatform): SimControls {
       font:12px/1.4 sans-serif;padding:12px;box-sizing:border-box;overflow:auto;transform:translateX(100%);transition:transform .2s}
     #sim-drawer.open{transform:none}
     #sim-drawer h3{margin:10px 0 6px;font-size:12px;color:#9ca3af;text-transform:uppercase}
-    #sim-drawer button,#sim-drawer select,#sim-drawer input,#sim-drawer textarea{font:inherit;margin:2px 0;width:100%;box-sizing:border-box}
+    #sim-drawer button,#sim-drawer select,#sim-drawer input,#sim-drawer textarea{font:inherit;margin:2px 0;width:100%;box-sizing:border-box;
+      padding:6px 8px;border:1px solid #4b5563;border-radius:6px;background:#1f2937;color:#f9fafb}
+    #sim-drawer button{background:#2f6bff;border-color:#2f6bff;color:#fff;font-weight:600}
+    #sim-drawer button:active{background:#1a4fd6}
   `
   document.head.appendChild(style)
   const toggle = el('button', { id: 'sim-toggle', 'aria-label': 'developer drawer' }, '⚙')
