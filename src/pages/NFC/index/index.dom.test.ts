@@ -77,12 +77,21 @@ describe('configuration files', () => {
     expect(inPage(tab, '.write-nfc').exists()).toBe(true)
     expect(summaryOpen()).toBe(false)
 
+    // Targets of other models and bands whose items have the source's lengths: a terminal
+    // refuses a block whose fixed-length items do not fit its own.
     const exported = source.items()
-    for (const id of ['nvs210-cn470', 'nvl120-lora', 'nvs200-as923']) {
+    const log = tab.app.platform.feedback.log
+    for (const id of ['nvs210-cn470', 'nvs220-us915-abp', 'nvs200-as923']) {
       const target = tab.terminal(id)
       const own = target.items()
+      const from = log.length
       tab.nfc.present(target)
-      await run(1500)
+      // the tag stays until the writer has its outcome, however long the block takes
+      for (let waited = 0; waited < 5000 && !log.slice(from).some((e) => e.kind === 'toast'); waited += 50) await run(50)
+      expect(
+        log.slice(from).find((e) => e.kind === 'toast'),
+        `outcome on ${id}`,
+      ).toMatchObject({ options: { title: '', icon: 'success', duration: 2000 } })
       tab.nfc.remove()
       await run(2100)
       const now = target.items()
