@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { run } from '../../../../tests/rigs/nfc'
@@ -215,6 +215,8 @@ describe('configuration files', () => {
     ['taken', 'file exists: {taken}'],
   ])('renames to %j only within the rules: %s', async (typed, toast) => {
     const tab = await openNfcTab()
+    // The name's stamp is to the second: start on a whole one, so the page stamps the same second as `taken`.
+    vi.setSystemTime(Math.ceil(Date.now() / 1000) * 1000 + 1000)
     const files = tab.app.platform.files
     const taken = fileNameFor('taken', Date.now())
     await files.writeText('A1_20240101000000.bin', '[]')
