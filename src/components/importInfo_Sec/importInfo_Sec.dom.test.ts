@@ -41,6 +41,8 @@ describe('summary components', () => {
   it('2xx: the LoRa group for "STD", no output power for variant C, the Modbus heading without commands', async () => {
     importFile('nvs220-collector-c', (items) => {
       for (let k = 31; k <= 40; k++) items[k] = null
+      // item 9 is this LoRaWAN terminal's AppSKey; give the LoRa group a carrier to show
+      items[9] = [0x1c, 0x2d, 0x07, 0x00]
     })
     w = mount(importInfoSec, { props: { change: [], band: 'STD', deviceName: 'NVS220-00LC' } })
     await flushPromises()
