@@ -126,6 +126,22 @@ export function installDrawer(p: WebPlatform): SimControls {
   drawer.appendChild(version)
   drawer.appendChild(el('p', {}, 'Platform and language take effect at the next start (reload).'))
 
+  section('Outbox (codes sent)')
+  const outbox = el('pre', { id: 'sim-outbox', style: 'white-space:pre-wrap;margin:4px 0' })
+  button('Show codes', () => {
+    // The stand-in keeps every SMS and mail it would have sent; it answers this machine only.
+    const stored = p.storage.getSync<unknown>('server_url')
+    const root = typeof stored === 'string' ? stored.replace(/\/app$/, '') : ''
+    fetch(root + '/__sim/outbox')
+      .then((r) => r.json() as Promise<{ messages?: { to: string; code: string; at: number }[] }>)
+      .then((b) => {
+        const lines = (b.messages ?? []).slice(-8).map((m) => `${new Date(m.at).toLocaleTimeString()}  ${m.to}  ${m.code}`)
+        outbox.textContent = lines.length ? lines.join('\n') : '(none)'
+      })
+      .catch(() => (outbox.textContent = '(the stand-in did not answer)'))
+  })
+  drawer.appendChild(outbox)
+
   document.body.append(toggle, drawer)
   return controls
 }
