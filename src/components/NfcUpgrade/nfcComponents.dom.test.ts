@@ -1,6 +1,5 @@
 // The NFC components as a host shows them: their prompts, their Cancel, and the progress ring.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { CHUNK_BYTES } from '@/common/nfc/firmwarePackets'
@@ -35,7 +34,7 @@ describe('NFC components', () => {
     ['inductsNfc', inductsNfc, { inductsData: '[]' }, '.inducts-nfc__close', 'changeNfc', { success: false, jihuo: false, click: 0 }],
   ] as const)('%s shows its prompt and reports its Cancel', async (_name, component, props, cancel, event, payload) => {
     await nfcRig({ storage: packaged() })
-    wrapper = mount(component as Component, { props: props as Record<string, unknown>, attachTo: document.body })
+    wrapper = mount(component as never, { props: props as never, attachTo: document.body })
     expect(wrapper.text()).toMatch(/请把手机贴合设备的NFC区域|靠近NFC区域进行操作/)
     await wrapper.find(cancel).trigger('click')
     expect(wrapper.emitted(event)?.[0]).toEqual([payload])
