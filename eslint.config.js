@@ -2,6 +2,31 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import noImportCycle from './eslint-rules/noImportCycle.js'
+
+const local = { rules: { 'no-import-cycle': noImportCycle } }
+
+// Browser objects only the web platform touches; everything else goes through src/platform.
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'location',
+  'history',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'alert',
+  'confirm',
+].map((name) => ({ name, message: 'Reach the phone through src/platform.' }))
+
+const SIM_IMPORT = {
+  regex: '(^|/)sim/',
+  message: 'The app reaches the simulators only through the demo field the start code hands the web platform.',
+}
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
@@ -14,12 +39,55 @@ export default [
   },
   {
     languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' } },
+    plugins: { local },
     rules: {
       'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      'local/no-import-cycle': 'error',
     },
+  },
+  // Rules that need the types: a promise nobody awaits must be marked `void`.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'sim/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false, arguments: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/web/**', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The demo field is the one shipped door to the simulators; test rigs use them freely.
+    ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts', 'src/testing/**', 'src/common/nfc/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/web/nfc.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/pages', message: 'The start code hands the platform its route and tab tables.' }],
+          patterns: [{ regex: '^@/(pages|app)/', message: 'The platform sits below the pages.' }, SIM_IMPORT],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
 ]

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, pageHost } from './platform/web'
 import { createSimField } from './platform/web/nfc'
 import { ROUTE_TABLE, tabBarFor } from './pages'
 import { installNavigator } from './platform/navigation'
@@ -13,7 +13,7 @@ import { onAppCreate } from './app/launch'
 import { startLocale } from './locale/language'
 
 // The built-in servers live on the host the page came from, so a phone on the same network reaches them.
-configureSettings({ cloudHost: window.location.hostname || '127.0.0.1' })
+configureSettings({ cloudHost: pageHost() || '127.0.0.1' })
 const platform = createWebPlatform({ tabBarFor, simField: __SIM__ ? createSimField() : undefined })
 setPlatform(platform)
 startLocale()

@@ -41,7 +41,7 @@ async function main() {
   console.log('demo logins:')
   for (const d of demoLogins(accounts)) console.log(`  ${d.account.padEnd(24)} ${d.password.padEnd(12)} ${d.note}`)
   const stop = () => {
-    cloud.close().finally(() => process.exit(0))
+    void cloud.close().finally(() => process.exit(0))
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -98,7 +98,7 @@ function baseServer(name: ServerName, log: RequestLog, faults: Faults, corsOrigi
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
     if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined)
-    json(req, body as string, done)
+    void json(req, body as string, done)
   })
 
   app.register(cors, {

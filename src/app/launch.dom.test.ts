@@ -88,6 +88,30 @@ describe('login restore at launch', () => {
   })
 })
 
+describe('a storage that refuses the write', () => {
+  it.each([
+    ['a full storage', 'quota'],
+    ['a user record of megabytes', 'huge'],
+  ] as const)('%s: the start screen closes, the user is told, the old record stays', async (_n, how) => {
+    const user = how === 'huge' ? { ...USER, userName: 'x'.repeat(3_000_000) } : USER
+    app = await mountApp({ storage: { [KEY.token]: 'tok', [KEY.userInfo]: OLD_USER }, systemInfo: { language: 'en-US' } })
+    const a = app
+    a.platform.httpScript!.fallback = (req: LoggedRequest) =>
+      req.url.endsWith('/getInfo') ? ok({ code: 200, user }) : ok({ code: 200, total: 0 })
+    if (how === 'quota') a.platform.storage.quotaExceeded = true
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    onAppCreate()
+    await launch()
+    await a.settle()
+    expect(await closesAfter(a)).toBeLessThanOrEqual(600)
+    expect(a.platform.startScreen.closed).toBe(true)
+    expect(a.route()).toBe(HOME)
+    expect(a.platform.feedbackLog.some((e) => e.kind === 'toast' && e.options.title === 'Save failed')).toBe(true)
+    a.platform.storage.quotaExceeded = false
+    expect(a.platform.storage.getSync(KEY.userInfo)).toEqual(OLD_USER)
+  })
+})
+
 describe('launch without a token', () => {
   it.each<{ name: string; storage: Record<string, unknown>; phone: string; stored: unknown; locale: string }>([
     { name: 'follows a Chinese phone', storage: {}, phone: 'zh-Hans-CN', stored: 'zh-Hans-CN', locale: 'zh_CN' },

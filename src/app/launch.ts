@@ -1,61 +1,53 @@
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
+import { call } from '@/common/api/outcome'
 import { endSession } from '@/common/session'
 import { getInfo } from '@/common/api/login'
-import { ENTRY_PAGE } from '@/pages'
+import { ENTRY_PAGE, pageUrl } from '@/pages'
 import { firstLanguageChoice } from '@/locale/language'
 import { registerPushHandlers } from './push'
 import type { userInfo as UserInfo } from '@/common/api/records'
-import { pageUrl } from '@/pages'
 
 export const START_SCREEN_DELAY_MS = 600
 
 /** When the app object is created: no terminal block survives a restart. */
 export function onAppCreate(): void {
-  const { storage } = platform()
-  storage.removeSync(KEY.NFC_data)
-  storage.removeSync(KEY.NFC_ConfigData)
-  storage.removeSync(KEY.NFC_readTerminal)
+  stored.remove(KEY.NFC_data)
+  stored.remove(KEY.NFC_ConfigData)
+  stored.remove(KEY.NFC_readTerminal)
 }
 
 function closeStartScreenLater() {
   setTimeout(() => platform().startScreen.close(), START_SCREEN_DELAY_MS)
 }
 
-/** Stores the user record of a good getInfo reply, with its two copies. */
-export function storeUserInfo(user: UserInfo): void {
-  const { storage } = platform()
-  storage.setSync(KEY.userInfo, user)
-  storage.setSync(KEY.avatar, user.avatar ?? '')
-  storage.setSync(KEY.tenantId, user.tenantId ?? '')
+/** Stores the user record of a good getInfo reply, with its two copies; false when storage refused it. */
+export function storeUserInfo(user: UserInfo): boolean {
+  if (!stored.set(KEY.userInfo, user)) return false
+  stored.set(KEY.avatar, user.avatar ?? '')
+  stored.set(KEY.tenantId, user.tenantId ?? '')
+  return true
 }
 
 async function restoreLogin(): Promise<void> {
-  const { startScreen } = platform()
-  let reply: Awaited<ReturnType<typeof getInfo>> | undefined
-  try {
-    reply = await getInfo()
-  } catch {
-    reply = undefined
-  }
-  const code = reply && reply !== 'error' ? Number(reply.code) : NaN
-  if (code === 200 && reply && reply !== 'error' && reply.user && typeof reply.user === 'object') {
-    storeUserInfo(reply.user as UserInfo)
+  const out = await call(() => getInfo())
+  if (out.kind === 'ok' && out.reply.user && typeof out.reply.user === 'object') {
+    storeUserInfo(out.reply.user)
     closeStartScreenLater()
-  } else if (code === 401) {
+  } else if (out.kind === 'expired') {
     // The wrapper has relaunched the login page and closes the start screen itself.
     endSession('expiredAtStart')
   } else {
-    startScreen.close()
+    platform().startScreen.close()
   }
 }
 
-/** The app's launch: push handlers, then the login restore or the login page. */
-export async function launch(): Promise<void> {
+async function start(): Promise<void> {
   registerPushHandlers()
-  const token = platform().storage.getSync(KEY.token)
-  if (token !== undefined && token !== null && token !== '') {
+  const token = stored.get(KEY.token)
+  if (token) {
     await reLaunch({ url: pageUrl(ENTRY_PAGE) })
     await restoreLogin()
     return
@@ -67,4 +59,15 @@ export async function launch(): Promise<void> {
       closeStartScreenLater()
     },
   })
+}
+
+/** The app's launch: push handlers, then the login restore or the login page. Never throws. */
+export async function launch(): Promise<void> {
+  try {
+    await start()
+  } catch (e) {
+    // Whatever failed, the start screen must not stay over the app.
+    console.error('start-up failed', e)
+    platform().startScreen.close()
+  }
 }

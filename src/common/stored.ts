@@ -66,7 +66,8 @@ const SPECS = {
   [KEY.protocol]: spec(isText),
   [KEY.deviceBand]: spec(isText),
   [KEY.deviceName]: spec(isText),
-  [KEY.pointList]: spec(listOf(isNums)),
+  // a remark that is no number reads as NaN, which JSON keeps as null
+  [KEY.pointList]: spec(listOf(isList)),
   [KEY.bandGroup]: spec(listOf(isText)),
   [KEY.powerSelect]: spec(isList),
   [KEY.writeBin]: spec(isRecord),
@@ -121,7 +122,7 @@ function get<K extends string>(key: K): StoredValue<K> | undefined {
 /** Stores `value` under `key`; false (and nothing changed) for a wrong shape, an oversized value or a failed write. */
 function set<K extends string>(key: K, value: StoredValue<K>): boolean {
   if (!fits(key, value)) {
-    console.error(`refused to store ${key}: wrong shape or too large`)
+    tellFailure(key, new Error('wrong shape or too large'))
     return false
   }
   try {

@@ -1,7 +1,7 @@
 // The three run-time rules of the bottom tab bar: item texts, the page of item 2, the alarm red dot.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
-import { codeIs } from '@/common/api/envelope'
+import { call } from '@/common/api/outcome'
 import { alarmList } from '@/common/api/alarm'
 import type { alarmQuery } from '@/common/api/records'
 import { t } from '@/locale'
@@ -66,15 +66,10 @@ function countOf(total: unknown): number | undefined {
  * refused or odd reply leaves it as it was.
  */
 export async function alarmRed(pageSize: number): Promise<RedDotOutcome> {
-  let reply: Awaited<ReturnType<typeof alarmList>>
-  try {
-    reply = await alarmList({ ...RED_DOT_QUERY }, `pageNum=1&pageSize=${pageSize}`)
-  } catch {
-    // The request wrapper has shown its message already.
-    return 'unchanged'
-  }
-  if (!codeIs(reply, 200)) return 'unchanged'
-  const count = countOf(reply.total)
+  // A failed call: the request wrapper has shown its message already.
+  const out = await call(() => alarmList({ ...RED_DOT_QUERY }, `pageNum=1&pageSize=${pageSize}`))
+  if (out.kind !== 'ok') return 'unchanged'
+  const count = countOf(out.reply.total)
   if (count === undefined) return 'unchanged'
   const { tabBar } = platform()
   if (count > 0) {

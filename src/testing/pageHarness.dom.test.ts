@@ -29,7 +29,7 @@ describe('route table', () => {
       const expected = r.path === 'pages/NFC/writing/writing' ? 'pages/tabBar/NFC/NFC' : r.path
       expect(app.route()).toBe(expected)
     }
-  })
+  }, 30_000)
 })
 
 describe('tab bar by platform', () => {

@@ -7,6 +7,7 @@ import { installNavigator, type Navigator } from '@/platform/navigation'
 import { ROUTE_TABLE } from '@/pages'
 import PageStack from '@/platform/navigation/PageStack.vue'
 import { resetRequestState } from '@/common/api/request'
+import { resetStoredState } from '@/common/stored'
 
 export interface PageHarness {
   platform: MemoryPlatform
@@ -23,6 +24,7 @@ export interface PageHarness {
 
 export async function mountApp(o: MemoryPlatformOptions & { start?: string } = {}): Promise<PageHarness> {
   resetRequestState()
+  resetStoredState()
   const platform = setPlatform(createMemoryPlatform(o)) as MemoryPlatform
   const pinia = createPinia()
   setActivePinia(pinia)

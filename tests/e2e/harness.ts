@@ -44,7 +44,8 @@ export interface E2E {
 }
 
 /** Starts the cloud and the built app on free ports; `phone` points the app at this cloud. */
-export async function startE2E(): Promise<E2E> {
+/** `chromiumArgs`: extra browser switches, such as a fake camera fed from a file. */
+export async function startE2E(o: { chromiumArgs?: string[] } = {}): Promise<E2E> {
   if (!existsSync(dist)) throw new Error('dist/ is missing: "npm test" builds it first')
   const cloud = createCloud({ controls: true })
   const urls = await cloud.listen({ host: '127.0.0.1', userPort: 0, operationPort: 0 })
@@ -63,6 +64,7 @@ export async function startE2E(): Promise<E2E> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(o.chromiumArgs ?? []),
     ],
   })
   return {

@@ -25,14 +25,15 @@ describe.skipIf(!hasBrowser)('app shell in the browser', () => {
 
     await page.locator('.tab-item', { hasText: '设备告警' }).tap()
     await waitRoute(page, 'pages/tabBar/deviceAlerts/Alarm')
-    // the alarm tab offers the push-notice settings until answered
+    // The alarm tab offers the notice settings once; this visit declines.
     await page.locator('.alarm__prompt-close').tap()
+    await page.locator('.alarm__prompt').waitFor({ state: 'hidden' })
     await page.locator('.tab-item', { hasText: '个人中心' }).tap()
     await waitRoute(page, 'pages/tabBar/setting/setting')
     await shot(page, 'shell-setting')
 
     // A tapped alarm notice pushes the handling page on top, with the query as built.
-    const alarm = await e.cloud.state.alarms[0]!
+    const alarm = e.cloud.state.alarms[0]!
     await page.evaluate((id) => window.__sim!.push('click', { payload: { id, readStatus: '0' } }), alarm.id)
     await waitRoute(page, 'pages/tabBar/deviceAlerts/deal/deal')
     expect(await route(page)).toBe(`pages/tabBar/deviceAlerts/deal/deal?id=${alarm.id}&readStatus=%220%22`)

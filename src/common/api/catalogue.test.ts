@@ -101,6 +101,8 @@ const cases: Case[] = [
   ['gateWay', () => deviceApi.gateWay('pageNum=1'), 'GET', 'user', '/gateWay/list?pageNum=1'],
 ]
 
+const ANONYMOUS = new Set(['login', 'captchaImage', 'getMsg', 'queryByName', 'queryByPhone', 'register', 'resetPwd', 'verifyCode'])
+
 function lastRequest() {
   const log = p.httpLog
   expect(log).toHaveLength(1)
@@ -126,7 +128,8 @@ describe('cloud-call catalogue', () => {
     expect(r.method).toBe(method)
     expect(r.url).toBe(BASE[base] + path)
     expect(r.data).toEqual(data)
-    expect(r.headers.Authorization).toBe('Bearer t0k')
+    // Calls made before a token is issued never carry one, so a new server never sees an old token.
+    expect(r.headers.Authorization).toBe(ANONYMOUS.has(_name) ? undefined : 'Bearer t0k')
     // the reply is handed back untouched
     expect(reply).toEqual({ code: 200, msg: 'ok' })
   })

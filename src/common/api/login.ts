@@ -23,7 +23,7 @@ export function isSysToken(token: string | null | undefined): boolean {
 }
 
 export function login(form: loginForm): Promise<Reply<LoginReply>> {
-  return request<LoginReply>({ url: '/login', method: 'POST', data: form })
+  return request<LoginReply>({ url: '/login', method: 'POST', data: form, anonymous: true })
 }
 
 export function getInfo(): Promise<Reply<InfoReply>> {
@@ -52,7 +52,7 @@ export function getConfigKey(key: string): Promise<Reply> {
 }
 
 export function captchaImage(): Promise<Reply<CaptchaReply>> {
-  return request<CaptchaReply>({ url: '/captchaImage?', method: 'GET', type: 'web' })
+  return request<CaptchaReply>({ url: '/captchaImage?', method: 'GET', type: 'web', anonymous: true })
 }
 
 /**
@@ -60,29 +60,29 @@ export function captchaImage(): Promise<Reply<CaptchaReply>> {
  * query text) with `pathPart` / `query` from ./encode.
  */
 export function getMsg(suffix: string): Promise<Reply> {
-  return request({ url: '/system/user/sendMsg' + suffix, method: 'POST', type: 'web' })
+  return request({ url: '/system/user/sendMsg' + suffix, method: 'POST', type: 'web', anonymous: true })
 }
 
 /** `data` 1 when a company of that name is registered; a second argument is not sent. */
 export function queryByName(name: string, _unused?: unknown): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: url`/system/dept/queryByName?name=${name}`, method: 'GET', type: 'web' })
+  return request<DataReply<number>>({ url: url`/system/dept/queryByName?name=${name}`, method: 'GET', type: 'web', anonymous: true })
 }
 
 /** kind "0" phone number, "1" e-mail; `data` 1 registered, 0 not. */
 export function queryByPhone(account: string, kind: '0' | '1' | 0 | 1): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: url`/system/user/judge/${account}/${kind}`, method: 'get', type: 'web' })
+  return request<DataReply<number>>({ url: url`/system/user/judge/${account}/${kind}`, method: 'get', type: 'web', anonymous: true })
 }
 
 export function register(form: registerForm): Promise<Reply> {
-  return request({ url: '/register', method: 'POST', data: form })
+  return request({ url: '/register', method: 'POST', data: form, anonymous: true })
 }
 
 export function resetPwd(form: resetPwdForm): Promise<Reply> {
-  return request({ url: '/resetPwd', method: 'POST', data: form })
+  return request({ url: '/resetPwd', method: 'POST', data: form, anonymous: true })
 }
 
 export function verifyCode(q: QueryText): Promise<Reply> {
-  return request({ url: '/mailboxVerifyCode?' + queryText(q), method: 'GET' })
+  return request({ url: '/mailboxVerifyCode?' + queryText(q), method: 'GET', anonymous: true })
 }
 
 /** Sends a picked file as the body; the avatar upload proper is `uploadAvatar` (./direct). */

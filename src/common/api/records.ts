@@ -337,7 +337,8 @@ export interface videoDeviceQuery {
   videoType: string | number
 }
 export interface videoPlayQuery {
-  channel: string | number
+  /** null while no channel is chosen */
+  channel: string | number | null
   deviceId: string | number
   name: string
   stream: string | number
@@ -370,11 +371,12 @@ export interface playbackPlay {
 export interface videoPicQuery {
   deviceNo: string
   endTime: string
-  groupId: string | number
+  groupId: string | number | null
   limit: number
   page: number
   startTime: string
-  videoNo: string | number
+  /** null while no channel is chosen */
+  videoNo: string | number | null
 }
 export interface videoPicRecord {
   id: number | string

@@ -4,6 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { installNavigator, navigator } from '@/platform/navigation'
 import { ROUTE_TABLE } from '@/pages'
 import { configureSettings } from '@/common/settings'
+import { setLocale } from '@/locale'
 import { request, resetRequestState } from './request'
 
 let p: MemoryPlatform
@@ -14,6 +15,7 @@ beforeEach(() => {
   configureSettings({ cloudHost: 'cloud.test' })
   p = setPlatform(createMemoryPlatform({ storage: { system_info: { language: 'zh-CN' }, token: 'tok-1' } })) as MemoryPlatform
   installNavigator(ROUTE_TABLE)
+  setLocale('zh_CN')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -52,6 +54,13 @@ describe('request judging', () => {
     { name: 'HTTP 404', res: { statusCode: 404, data: 'Not Found', headers: {} }, result: 'reject', toast: '网络异常,请检查请求地址' },
     { name: 'HTTP 405', res: reply(undefined, 405), result: 'reject', toast: '网络异常,请检查请求地址' },
     { name: 'an unexpected code', res: reply(403, 200, { msg: '无权限' }), result: 'reject', toast: '无权限' },
+    {
+      name: 'an unexpected code with a key as msg',
+      res: reply(403, 200, { msg: 'login.isDisable' }),
+      result: 'reject',
+      toast: '对不起，您的账号已被停用',
+    },
+    { name: 'a code that is no number', res: reply('ok', 200, { msg: 'login.success' }), result: 'reject', toast: '操作失败' },
     { name: 'a body without code or msg', res: { statusCode: 502, data: '<html>', headers: {} }, result: 'reject', toast: 'HTTP 502' },
   ])('$name', async ({ res, result, toast }) => {
     p.httpScript!.queue(res)

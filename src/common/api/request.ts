@@ -2,8 +2,9 @@ import { platform } from '@/platform'
 import { HTTP_TIMEOUT, isHttpFailure } from '@/platform/types'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
-import { languageType } from '@/locale'
+import { cloudText, languageType } from '@/locale'
 import { isEnvelope, type ReplyEnvelope, type Reply } from './envelope'
 import { pageUrl } from '@/pages'
 
@@ -18,6 +19,8 @@ export interface RequestOptions {
   data?: unknown
   type?: BaseType
   newUrl?: string
+  /** sent before a token is issued (login, registration, codes): no Authorization header */
+  anonymous?: boolean
   [k: string]: unknown
 }
 
@@ -34,6 +37,8 @@ export class RequestRejected extends Error {
 const NETWORK_TOAST_GATE_MS = 5000
 const TOAST_MS = 3000
 const START_SCREEN_AFTER_401_MS = 500
+/** Said for a reply that cannot be judged. */
+export const NEUTRAL_FAILURE = 'deviceAlerts.error'
 export const LOGIN_PAGE = pageUrl('pages/login/login')
 
 // One gate for the whole app: closed for 5 s after each network toast.
@@ -56,21 +61,19 @@ function nonEmpty(v: unknown): v is string {
 
 /** The user server, stored on first use. */
 export function userServer(): string {
-  const { storage } = platform()
-  const stored = storage.getSync(KEY.server_url)
-  if (nonEmpty(stored)) return stored
+  const kept = stored.get(KEY.server_url)
+  if (nonEmpty(kept)) return kept
   const url = defaultUserServer()
-  storage.setSync(KEY.server_url, url)
+  stored.set(KEY.server_url, url)
   return url
 }
 
 /** The operation server, stored on first use. */
 export function operationServer(): string {
-  const { storage } = platform()
-  const stored = storage.getSync(KEY.operation_url)
-  if (nonEmpty(stored)) return stored
+  const kept = stored.get(KEY.operation_url)
+  if (nonEmpty(kept)) return kept
   const url = defaultOperationServer()
-  storage.setSync(KEY.operation_url, url)
+  stored.set(KEY.operation_url, url)
   return url
 }
 
@@ -80,8 +83,7 @@ export function serverRoot(): string {
 }
 
 export function bearer(): string {
-  const token = platform().storage.getSync(KEY.token)
-  return 'Bearer ' + (typeof token === 'string' ? token : token == null ? '' : String(token))
+  return 'Bearer ' + (stored.get(KEY.token) ?? '')
 }
 
 function baseFor(o: RequestOptions, user: string, operation: string): string {
@@ -144,7 +146,7 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
       url,
       method: (o.method ?? 'GET').toUpperCase(),
       data: o.data,
-      headers: { Authorization: bearer() },
+      headers: o.anonymous ? {} : { Authorization: bearer() },
       timeout: HTTP_TIMEOUT,
     })
     .then((res): Reply<T> => {
@@ -164,8 +166,10 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
         throw new RequestRejected('not found', res.statusCode)
       }
       const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-      // A body without msg (a proxy's error page) still gets a readable toast.
-      toast(msg || `HTTP ${res.statusCode}`)
+      // A body without msg (a proxy's error page) still gets a readable toast; a code that is no
+      // number at all cannot be judged, so its msg (perhaps a success text) is not shown.
+      if (isEnvelope(body) && Number.isNaN(code)) toast(cloudText(NEUTRAL_FAILURE))
+      else toast(cloudText(msg) || `HTTP ${res.statusCode}`)
       throw new RequestRejected(msg, res.statusCode)
     })
 }

@@ -1,6 +1,7 @@
 // Channel groups and transmit powers of a band, from the cloud dictionaries.
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored, type StoredValue } from '@/common/stored'
+import { call } from '@/common/api/outcome'
 import { getDictByType } from '@/common/api/device'
 import type { DictEntry } from '@/common/api/records'
 
@@ -16,20 +17,15 @@ interface PlanChild {
 }
 
 function english(): boolean {
-  const info = platform().storage.getSync<{ language?: unknown }>(KEY.system_info)
-  return info?.language === 'en'
+  return stored.get(KEY.system_info)?.language === 'en'
 }
 
 /** Children of the root labelled `band`, in list order; undefined when the reply has no list. */
 async function bandChildren(dictType: string, band: string): Promise<PlanChild[] | undefined> {
-  let reply: Awaited<ReturnType<typeof getDictByType>>
-  try {
-    reply = await getDictByType(dictType)
-  } catch {
-    return undefined
-  }
-  if (reply === 'error' || !Array.isArray(reply.data)) return undefined
-  const entries = reply.data.filter((e): e is DictEntry => typeof e === 'object' && e !== null)
+  const out = await call(() => getDictByType(dictType))
+  if (out.kind !== 'ok' && out.kind !== 'refused') return undefined
+  if (!Array.isArray(out.reply.data)) return undefined
+  const entries = out.reply.data.filter((e): e is DictEntry => typeof e === 'object' && e !== null)
   const en = english()
   const label = (e: DictEntry) => String((en ? e.dictLabelEn : e.dictLabel) ?? '')
   const codes = new Set(entries.map((e) => String(e.dictCode)))
@@ -41,12 +37,8 @@ async function bandChildren(dictType: string, band: string): Promise<PlanChild[]
     .map((e) => ({ label: label(e), dictValue: String(e.dictValue ?? ''), remark: String(e.remark ?? '') }))
 }
 
-function store(key: string, value: unknown): void {
-  try {
-    platform().storage.setSync(key, value)
-  } catch (e) {
-    console.error(`storing ${key} failed`, e)
-  }
+function store<K extends typeof KEY.powerSelect | typeof KEY.pointList | typeof KEY.bandGroup>(key: K, value: StoredValue<K>): void {
+  stored.set(key, value)
 }
 
 /**
@@ -83,8 +75,8 @@ export async function queryFrequency(band: string): Promise<boolean> {
 
 /** Index of the first stored group holding exactly `mhz`; 0 when none does or nothing is stored. */
 export function queryBand(mhz: number): number {
-  const stored = platform().storage.getSync<unknown>(KEY.pointList)
-  if (!Array.isArray(stored)) return 0
-  const index = stored.findIndex((group) => Array.isArray(group) && group.some((f) => f === mhz))
+  const groups = stored.get(KEY.pointList)
+  if (!groups) return 0
+  const index = groups.findIndex((group) => Array.isArray(group) && group.some((f) => f === mhz))
   return index < 0 ? 0 : index
 }

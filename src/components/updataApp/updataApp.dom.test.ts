@@ -212,10 +212,15 @@ describe('download', () => {
     expect(api.downloadResource).not.toHaveBeenCalled()
   })
 
-  it('hands the package to the installer after HTTP 200', async () => {
+  it('hands the package to the installer after HTTP 200, showing the download finished', async () => {
     const install = vi.spyOn(p.system, 'installPackage')
-    const d = await startDownload()
+    const d = await startDownload({ fileSize: 4.02 })
+    d.progress(4 * MB)
+    await flushPromises()
+    expect(figure()).toBe('99.50%')
     d.finish(file(200))
+    await flushPromises()
+    expect(figure()).toBe('100%')
     await flushPromises()
     expect(install).toHaveBeenCalledWith(file(200), 'nivora.apk')
     expect(p.feedback.pendingModals()).toEqual([])

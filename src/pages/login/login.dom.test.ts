@@ -240,11 +240,12 @@ describe('odd replies', () => {
   }
 
   it.each([
+    // A short token that is no key is shown as it stands; a key shows its text.
     ['a 19-character system token', { code: 200, token: 's'.repeat(19) }, 's'.repeat(19), 1500],
-    ['a refusal key in the token', { code: 200, token: 'selSys.accountNull' }, 'selSys.accountNull', 1500],
+    ['a refusal key in the token', { code: 200, token: 'selSys.accountNull' }, '账户不存在，请选择其他系统', 1500],
     ['code 200 without a token', { code: 200, msg: 'ok' }, undefined, 0],
     ['a refusal code', { code: 500, msg: 'login.isDisable' }, '对不起，您的账号已被停用', 2000],
-  ])('%s leaves the chooser open and the login token stored', async (_n, sysReply, toastKey, duration) => {
+  ])('%s leaves the chooser open and the login token stored', async (_n, sysReply, toastText, duration) => {
     const a = await scripted(ok({ code: 200, token: TOKEN }), ok({ code: 200, user, permissions: [] }), systems)
     expect(chooser(a).isVisible()).toBe(true)
     a.platform.httpScript!.queue(ok(sysReply))
@@ -252,9 +253,8 @@ describe('odd replies', () => {
     await page(a).find('.login__company').trigger('click')
     await a.settle()
     const toasts = a.platform.feedbackLog.filter((e) => e.kind === 'toast').slice(before)
-    if (toastKey === undefined) expect(toasts).toHaveLength(0)
-    else expect(toasts.map((e) => e.kind === 'toast' && e.options)).toEqual([{ title: expect.any(String), icon: 'none', duration }])
-    if (toastKey && duration === 2000) expect(lastToast(a)?.title).toBe(toastKey)
+    if (toastText === undefined) expect(toasts).toHaveLength(0)
+    else expect(toasts.map((e) => e.kind === 'toast' && e.options)).toEqual([{ title: toastText, icon: 'none', duration }])
     expect(a.platform.storage.getSync(KEY.token)).toBe(TOKEN)
     expect(chooser(a).isVisible()).toBe(true)
     expect(a.route()).toBe('pages/login/login')
@@ -271,7 +271,72 @@ describe('odd replies', () => {
     const a = await scripted(ok({ code: 200, msg: 'login.success' }))
     expect(a.platform.storage.getSync(KEY.token)).toBeUndefined()
     expect(a.platform.httpLog).toHaveLength(1)
-    expect(lastToast(a)).toEqual({ title: '登录成功', icon: 'none', duration: 2000 })
+    expect(lastToast(a)).toEqual({ title: '操作失败', icon: 'none', duration: 2000 })
+  })
+
+  it('a login reply of code "ok" is a failure with a neutral message, never the success text', async () => {
+    const a = await scripted(ok({ code: 'ok', msg: 'login.success' }))
+    expect(lastToast(a)?.title).toBe('操作失败')
+    expect(a.platform.storage.getSync(KEY.token)).toBeUndefined()
+    expect(a.platform.httpLog).toHaveLength(1)
+  })
+
+  it('a double tap on Login sends one login; a double tap on a system sends one switch', async () => {
+    setLocale('zh_CN')
+    app = await mountApp({ storage: { [KEY.system_info]: ZH_SYSTEM_INFO }, start: LOGIN })
+    const a = app
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    a.platform.httpScript!.queue(
+      async () => (await held, ok({ code: 200, token: TOKEN })),
+      ok({ code: 200, user, permissions: [] }),
+      systems,
+    )
+    await fill(a, '138', 'pw')
+    await page(a).find('.login__submit').trigger('click')
+    await page(a).find('.login__submit').trigger('click')
+    await a.settle()
+    answer()
+    await a.settle()
+    expect(a.platform.httpLog.map((r) => r.url.replace(/^http:\/\/[^/]+/, ''))).toEqual([
+      '/app/login',
+      '/app/getInfo',
+      '/getSystems?account=138&userType=01',
+    ])
+    let release!: () => void
+    const heldSys = new Promise<void>((r) => (release = r))
+    a.platform.httpScript!.queue(async () => (await heldSys, ok({ code: 200, token: 's'.repeat(19) })))
+    await page(a).find('.login__company').trigger('click')
+    await page(a).find('.login__company').trigger('click')
+    release()
+    await a.settle()
+    expect(a.platform.httpLog.filter((r) => r.url.includes('/changeSys'))).toHaveLength(1)
+    // The answer opens the lock again: a refused system can be tapped once more.
+    await page(a).find('.login__company').trigger('click')
+    await a.settle()
+    expect(a.platform.httpLog.filter((r) => r.url.includes('/changeSys'))).toHaveLength(2)
+  })
+
+  it('the login and the calls before it carry no Authorization header, even with an old token stored', async () => {
+    setLocale('zh_CN')
+    app = await mountApp({ storage: { [KEY.system_info]: ZH_SYSTEM_INFO, [KEY.token]: 'old-token-of-another-server' }, start: LOGIN })
+    app.platform.httpScript!.queue(ok({ code: 200, token: 'login.userNotExists' }))
+    await fill(app, '138', 'pw')
+    await submit(app, () => true)
+    expect(app.platform.httpLog[0]!.headers).toEqual({})
+  })
+
+  it('the notices keep the language the login page was created in', async () => {
+    const admin = { ...user, isTenantAdmin: '1' }
+    const a = await scripted(
+      ok({ code: 200, token: TOKEN }),
+      ok({ code: 200, user: admin, permissions: [] }),
+      ok({ code: 200, data: [{ message: '中文通知', messageEn: 'English notice', updateTime: '2026-12-01' }] }),
+    )
+    // Switched after the page opened, before the popup was first shown.
+    setLocale('en')
+    await a.settle()
+    expect(page(a).find('.login__notice-popup').text()).toContain('中文通知')
   })
 
   it('a notice reply without a data list ends the sequence on the login page', async () => {

@@ -1,47 +1,58 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { userInfo } from '@/common/api/records'
-import { companyList, judgeInfo, judgeLogin, judgeSysToken, systemsAccount } from './loginSteps'
+import { companyList, NEUTRAL_REFUSAL, readInfo, readLogin, readSysToken, systemsAccount } from './loginSteps'
 import { startClientIdPoll } from './clientIdPoll'
 
 const TOKEN = 'a'.repeat(32)
 
-describe('the login reply', () => {
+// The readings take call outcomes; the wrapper's own judging is tested with the outcome.
+const ok = (reply: object) => ({ kind: 'ok', reply: { code: 200, ...reply } }) as const
+const refused = (msg: string) => ({ kind: 'refused', code: 500, msg, reply: { code: 500, msg } }) as const
+
+describe('the login outcome', () => {
   it.each([
-    ['a token', { code: 200, token: TOKEN }, { kind: 'token', token: TOKEN }],
-    ['unknown user or wrong password', { code: 200, token: 'login.userNotExists' }, { kind: 'refused', key: 'login.userNotExists' }],
-    ['a verification code needed', { code: 200, token: 'login.checkCodeMsg' }, { kind: 'refused', key: 'login.checkCodeMsg' }],
-    ['no such login user', { code: '200', token: 'login.usernameNoExists' }, { kind: 'refused', key: 'login.usernameNoExists' }],
-    ['a refusal code', { code: 500, msg: 'login.isDisable' }, { kind: 'failed', msg: 'login.isDisable' }],
-    ['code 200 without a token', { code: 200, msg: 'login.success' }, { kind: 'failed', msg: 'login.success' }],
-    ['code 200 with a number as token', { code: 200, token: 7 }, { kind: 'failed', msg: '' }],
-    ['an expired login', { code: 401, msg: 'x' }, { kind: 'expired' }],
-    ['the transport failure', 'error', { kind: 'network' }],
-  ] as const)('%s', (_n, reply, outcome) => expect(judgeLogin(reply as never)).toEqual(outcome))
+    ['a token', ok({ token: TOKEN }), { kind: 'token', token: TOKEN }],
+    [
+      'unknown user or wrong password',
+      ok({ token: 'login.userNotExists' }),
+      { kind: 'refused', text: 'login.userNotExists', duration: 1500 },
+    ],
+    ['a verification code needed', ok({ token: 'login.checkCodeMsg' }), { kind: 'refused', text: 'login.checkCodeMsg', duration: 1500 }],
+    ['no such login user', ok({ token: 'login.usernameNoExists' }), { kind: 'refused', text: 'login.usernameNoExists', duration: 1500 }],
+    ['a refusal code', refused('login.isDisable'), { kind: 'refused', text: 'login.isDisable', duration: 2000 }],
+    ['a refusal without msg', refused(''), { kind: 'refused', text: NEUTRAL_REFUSAL, duration: 2000 }],
+    // A success text with no token must not read as a success, nor as the success text.
+    ['code 200 without a token', ok({ msg: 'login.success' }), { kind: 'refused', text: NEUTRAL_REFUSAL, duration: 2000 }],
+    ['code 200 with a number as token', ok({ token: 7, msg: 'login.success' }), { kind: 'refused', text: NEUTRAL_REFUSAL, duration: 2000 }],
+    ['an expired login', { kind: 'expired' }, { kind: 'expired' }],
+    ['the transport failure', { kind: 'network' }, { kind: 'stop' }],
+    ['another code', { kind: 'rejected', status: 200, msg: 'login.success' }, { kind: 'stop' }],
+    ['a page that is gone', { kind: 'gone' }, { kind: 'stop' }],
+  ] as const)('%s', (_n, out, reading) => expect(readLogin(out as never)).toEqual(reading))
 })
 
-describe('the user information reply', () => {
+describe('the user information outcome', () => {
   const user = { userId: 1, isTenantAdmin: '1' }
   it.each([
-    ['code 200', { code: 200, user, permissions: ['a'] }, { kind: 'user', user, permissions: ['a'] }],
-    ['code "200"', { code: '200', user, permissions: [] }, { kind: 'user', user, permissions: [] }],
-    ['code 200 without a user', { code: 200, msg: 'odd' }, { kind: 'failed', msg: 'odd' }],
-    ['code 200 with a list as user', { code: 200, user: [], msg: '' }, { kind: 'failed', msg: '' }],
-    ['a refusal', { code: 500, msg: '系统错误' }, { kind: 'failed', msg: '系统错误' }],
-    ['an expired login', { code: 401 }, { kind: 'expired' }],
-    ['the transport failure', 'error', { kind: 'network' }],
-  ] as const)('%s', (_n, reply, outcome) => expect(judgeInfo(reply as never)).toEqual(outcome))
+    ['code 200', ok({ user, permissions: ['a'] }), { kind: 'user', user, permissions: ['a'] }],
+    ['code 200 without a user', ok({ msg: 'odd' }), { kind: 'failed', msg: 'odd' }],
+    ['code 200 with a list as user', ok({ user: [], msg: '' }), { kind: 'failed', msg: '' }],
+    ['a refusal', refused('系统错误'), { kind: 'failed', msg: '系统错误' }],
+    ['an expired login', { kind: 'expired' }, { kind: 'stop' }],
+    ['the transport failure', { kind: 'network' }, { kind: 'stop' }],
+  ] as const)('%s', (_n, out, reading) => expect(readInfo(out as never)).toEqual(reading))
 })
 
-describe('the system switch reply', () => {
+describe('the system switch outcome', () => {
   it.each([
-    ['20 characters', { code: 200, token: 'b'.repeat(20) }, { kind: 'token', token: 'b'.repeat(20) }],
-    ['19 characters', { code: 200, token: 'b'.repeat(19) }, { kind: 'refused', key: 'b'.repeat(19) }],
-    ['a refusal key', { code: 200, token: 'selSys.accountNull' }, { kind: 'refused', key: 'selSys.accountNull' }],
-    ['an empty token', { code: 200, token: '' }, { kind: 'refused', key: '' }],
-    ['no token at all', { code: 200 }, { kind: 'refused', key: '' }],
-    ['a refusal code', { code: 500, msg: 'selSys.x' }, { kind: 'failed', msg: 'selSys.x' }],
-    ['the transport failure', 'error', { kind: 'network' }],
-  ] as const)('%s', (_n, reply, outcome) => expect(judgeSysToken(reply as never)).toEqual(outcome))
+    ['20 characters', ok({ token: 'b'.repeat(20) }), { kind: 'token', token: 'b'.repeat(20) }],
+    ['19 characters', ok({ token: 'b'.repeat(19) }), { kind: 'refused', text: 'b'.repeat(19), duration: 1500 }],
+    ['a refusal key', ok({ token: 'selSys.accountNull' }), { kind: 'refused', text: 'selSys.accountNull', duration: 1500 }],
+    ['an empty token', ok({ token: '' }), { kind: 'stop' }],
+    ['no token at all', ok({}), { kind: 'stop' }],
+    ['a refusal code', refused('selSys.x'), { kind: 'refused', text: 'selSys.x', duration: 2000 }],
+    ['the transport failure', { kind: 'network' }, { kind: 'stop' }],
+  ] as const)('%s', (_n, out, reading) => expect(readSysToken(out as never)).toEqual(reading))
 })
 
 describe('the account whose systems are listed', () => {

@@ -1,43 +1,54 @@
-// How the login page reads the replies of its sequence.
+// How the login page reads the outcomes of its sequence.
 import { isSysToken } from '@/common/api/login'
-import { codeIs, type Reply } from '@/common/api/envelope'
+import type { Outcome } from '@/common/api/outcome'
+import { NEUTRAL_FAILURE } from '@/common/api/request'
 import type { companyRecord, InfoReply, LoginReply, SysTokenReply, userInfo } from '@/common/api/records'
 
 /** With code 200 these `token` values are refusals, not logins. */
 export const LOGIN_REFUSALS = ['login.userNotExists', 'login.checkCodeMsg', 'login.usernameNoExists'] as const
 
-export type LoginOutcome =
-  | { kind: 'token'; token: string }
-  | { kind: 'refused'; key: string }
-  | { kind: 'failed'; msg: string }
-  | { kind: 'expired' }
-  | { kind: 'network' }
+/** Said when a reply cannot be a success and carries no refusal of its own. */
+export const NEUTRAL_REFUSAL = NEUTRAL_FAILURE
 
-const msgOf = (r: { msg?: unknown }): string => (typeof r.msg === 'string' ? r.msg : '')
+/**
+ * What the page does next. `refused` carries a text for the one cloud-text lookup and the
+ * toast's duration; `stop` ends the sequence silently (the wrapper has said what it says, or
+ * the page is gone).
+ */
+export type LoginReading =
+  { kind: 'token'; token: string } | { kind: 'refused'; text: string; duration: number } | { kind: 'expired' } | { kind: 'stop' }
 
-export function judgeLogin(reply: Reply<LoginReply>): LoginOutcome {
-  if (reply === 'error') return { kind: 'network' }
-  if (codeIs(reply, 401)) return { kind: 'expired' }
-  if (!codeIs(reply, 200)) return { kind: 'failed', msg: msgOf(reply) }
-  const token = reply.token
-  if (typeof token === 'string' && (LOGIN_REFUSALS as readonly string[]).includes(token)) return { kind: 'refused', key: token }
-  // A success without a token would store nothing usable: treat it as a refusal of its msg.
-  if (typeof token !== 'string' || token === '') return { kind: 'failed', msg: msgOf(reply) }
+const REFUSAL_MS = 2000
+const KEY_REFUSAL_MS = 1500
+
+function notOk(out: Exclude<Outcome, { kind: 'ok' }>, duration = REFUSAL_MS): LoginReading {
+  if (out.kind === 'refused') return { kind: 'refused', text: out.msg || NEUTRAL_REFUSAL, duration }
+  if (out.kind === 'expired') return { kind: 'expired' }
+  return { kind: 'stop' }
+}
+
+export function readLogin(out: Outcome<LoginReply>): LoginReading {
+  if (out.kind !== 'ok') return notOk(out)
+  const token = out.reply.token
+  if (typeof token === 'string' && (LOGIN_REFUSALS as readonly string[]).includes(token)) {
+    return { kind: 'refused', text: token, duration: KEY_REFUSAL_MS }
+  }
+  // A success without a usable token stores nothing: a refusal, whatever its msg says.
+  if (typeof token !== 'string' || token === '') return { kind: 'refused', text: NEUTRAL_REFUSAL, duration: REFUSAL_MS }
   return { kind: 'token', token }
 }
 
-export type InfoOutcome =
-  { kind: 'user'; user: userInfo; permissions: unknown } | { kind: 'failed'; msg: string } | { kind: 'expired' } | { kind: 'network' }
+export type InfoReading = { kind: 'user'; user: userInfo; permissions: unknown } | { kind: 'failed'; msg: string } | { kind: 'stop' }
 
 function isUser(v: unknown): v is userInfo {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function judgeInfo(reply: Reply<InfoReply>): InfoOutcome {
-  if (reply === 'error') return { kind: 'network' }
-  if (codeIs(reply, 401)) return { kind: 'expired' }
-  if (!codeIs(reply, 200) || !isUser(reply.user)) return { kind: 'failed', msg: msgOf(reply) }
-  return { kind: 'user', user: reply.user, permissions: reply.permissions }
+/** The getInfo refusal shows its `msg` unlocalised. */
+export function readInfo(out: Outcome<InfoReply>): InfoReading {
+  if (out.kind === 'ok' && isUser(out.reply.user)) return { kind: 'user', user: out.reply.user, permissions: out.reply.permissions }
+  if (out.kind === 'ok' || out.kind === 'refused') return { kind: 'failed', msg: typeof out.reply.msg === 'string' ? out.reply.msg : '' }
+  return { kind: 'stop' }
 }
 
 /** The account whose systems are listed: the phone number first in Chinese, the e-mail first in English. */
@@ -56,18 +67,10 @@ export function companyList(data: unknown): companyRecord[] {
   )
 }
 
-export type SysOutcome =
-  | { kind: 'token'; token: string }
-  /** a refusal key, empty when the reply carried none */
-  | { kind: 'refused'; key: string }
-  | { kind: 'failed'; msg: string }
-  | { kind: 'expired' }
-  | { kind: 'network' }
-
-export function judgeSysToken(reply: Reply<SysTokenReply>): SysOutcome {
-  if (reply === 'error') return { kind: 'network' }
-  if (codeIs(reply, 401)) return { kind: 'expired' }
-  if (!codeIs(reply, 200)) return { kind: 'failed', msg: msgOf(reply) }
-  const token = typeof reply.token === 'string' ? reply.token : ''
-  return isSysToken(token) ? { kind: 'token', token } : { kind: 'refused', key: token }
+/** A refused system leaves the chooser open; an empty refusal token shows nothing. */
+export function readSysToken(out: Outcome<SysTokenReply>): LoginReading {
+  if (out.kind !== 'ok') return notOk(out)
+  const token = typeof out.reply.token === 'string' ? out.reply.token : ''
+  if (isSysToken(token)) return { kind: 'token', token }
+  return token ? { kind: 'refused', text: token, duration: KEY_REFUSAL_MS } : { kind: 'stop' }
 }

@@ -61,11 +61,11 @@ describe('at load', () => {
 })
 
 describe('switching', () => {
-  it('stores a custom pair, shows the success tick and starts over at the login page 1 s later', async () => {
-    const a = await open({ [KEY.token]: 'kept' })
+  it('stores a custom pair in decimal, ends the login, shows the success tick and starts over at the login page 1 s later', async () => {
+    const a = await open({ [KEY.token]: 'old', [KEY.permissions]: ['x'], [KEY.NFC_data]: [2], [KEY.email]: 'kept@nivora.test' })
     await type(a, { userIp: '010.000.000.001', userPort: '65535', operationIp: '10.0.0.5', operationPort: '9006' })
     await page(a).find('.server__switch').trigger('click')
-    expect(a.platform.storage.getSync(KEY.server_url)).toBe('http://010.000.000.001:65535/app')
+    expect(a.platform.storage.getSync(KEY.server_url)).toBe('http://10.0.0.1:65535/app')
     expect(a.platform.storage.getSync(KEY.operation_url)).toBe('http://10.0.0.5:9006')
     expect(a.platform.feedback.current()).toEqual({ kind: 'toast', options: { title: '', icon: 'success', duration: 1500, mask: true } })
     await vi.advanceTimersByTimeAsync(999)
@@ -73,7 +73,9 @@ describe('switching', () => {
     await vi.advanceTimersByTimeAsync(1)
     await a.settle()
     expect(a.nav.state.stack.map((p) => p.path)).toEqual(['pages/login/login'])
-    expect(a.platform.storage.getSync(KEY.token)).toBe('kept')
+    // The old server's token must not reach the new one: the login ends as at sign-out.
+    expect([KEY.token, KEY.permissions, KEY.NFC_data].map((k) => a.platform.storage.getSync(k))).toEqual([undefined, undefined, undefined])
+    expect(a.platform.storage.getSync(KEY.email)).toBe('kept@nivora.test')
   })
 
   it.each([

@@ -51,12 +51,13 @@ describe('custom servers, the checks in their order', () => {
     expect(checkCustomServers({ ...good, ...patch })).toEqual({ ok: false, key })
   })
 
-  it('builds the pair from good fields, leading zeros kept', () => {
-    expect(checkCustomServers({ ...good, userIp: '010.000.000.001', operationPort: '65535' })).toEqual({
-      ok: true,
-      serverUrl: 'http://010.000.000.001:9002/app',
-      operationUrl: 'http://10.0.0.5:65535',
-    })
+  // Leading zeros are accepted as typed and stored in decimal: a browser would read "010" as 8.
+  it.each([
+    [{ userIp: '010.000.000.001', operationPort: '65535' }, 'http://10.0.0.1:9002/app', 'http://10.0.0.5:65535'],
+    [{ userIp: '127.000.000.010', operationIp: '010.010.010.010' }, 'http://127.0.0.10:9002/app', 'http://10.10.10.10:9006'],
+    [{ userPort: '09002', operationIp: '255.255.255.255' }, 'http://192.168.1.20:9002/app', 'http://255.255.255.255:9006'],
+  ])('builds the pair from %j in decimal', (patch, serverUrl, operationUrl) => {
+    expect(checkCustomServers({ ...good, ...patch })).toEqual({ ok: true, serverUrl, operationUrl })
   })
 })
 

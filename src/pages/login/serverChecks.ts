@@ -29,6 +29,17 @@ export function isIpv4(text: string): boolean {
   return IPV4.test(text)
 }
 
+/**
+ * Each octet in its decimal form: a browser reads "010" as octal (8), so "127.000.000.010"
+ * would reach 127.0.0.8. The address stored and used is the one the user meant, 127.0.0.10.
+ */
+export function decimalIpv4(text: string): string {
+  return text
+    .split('.')
+    .map((o) => String(Number(o)))
+    .join('.')
+}
+
 export function isPort(text: string): boolean {
   return /^\d+$/.test(text) && Number(text) <= 65535
 }
@@ -43,8 +54,8 @@ export function checkCustomServers(f: ServerFields): ServerCheck {
   if (!isPort(f.userPort) || !isPort(f.operationPort)) return { ok: false, key: 'login.portTips' }
   return {
     ok: true,
-    serverUrl: `http://${f.userIp}:${f.userPort}/app`,
-    operationUrl: `http://${f.operationIp}:${f.operationPort}`,
+    serverUrl: `http://${decimalIpv4(f.userIp)}:${Number(f.userPort)}/app`,
+    operationUrl: `http://${decimalIpv4(f.operationIp)}:${Number(f.operationPort)}`,
   }
 }
 

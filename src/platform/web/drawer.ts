@@ -1,5 +1,6 @@
 import type { PlatformName, PushMessage } from '../types'
 import type { WebPlatform } from './index'
+import { navigateTo } from '../navigation'
 
 /** What browser tests and the demo drawer use to play the phone's outside world. */
 export interface SimControls {
@@ -12,6 +13,12 @@ export interface SimControls {
   setSystemLanguage(lang: string): void
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
+  /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
+  terminalItems(id: string): (number[] | null)[]
+  /** the firmware image a fixture terminal installed last, or null */
+  terminalFirmware(id: string): number[] | null
+  /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
+  open(url: string): void
 }
 
 declare global {
@@ -38,6 +45,9 @@ export function installDrawer(p: WebPlatform): SimControls {
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
+    terminalItems: (id) => p.simField?.items(id) ?? [],
+    terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
+    open: (url) => void navigateTo(url),
   }
   window.__sim = controls
 

@@ -55,3 +55,8 @@ export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
   } satisfies Platform
   return Object.assign(platform, { simField })
 }
+
+/** The host the page came from. */
+export function pageHost(): string {
+  return window.location.hostname
+}

@@ -140,7 +140,7 @@ describe('scan batch', () => {
       time,
     })
     const a = await open({ [KEY.scanData]: [entry('C3', 3), entry('C2', 2), entry('C1', 1)] })
-    a.nav.systemBack()
+    void a.nav.systemBack()
     await a.settle()
     expect(a.platform.feedback.pendingModals()[0]!.content).toBe('已扫描3个设备编码\n返回将清空扫描数据，确定返回？')
     expect(view(a).running).toBe(false)
