@@ -55,10 +55,10 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await choose(page, 2, 0)
     await choose(page, 1, 0)
 
-    await home(page).locator('.home__input').fill('A84041000181A009')
-    await home(page).locator('.home__search-icon').tap()
+    await home(page).locator('.search-bar__input').fill('A84041000181A009')
+    await home(page).locator('.search-bar__search').tap()
     await expect.poll(() => cardTitles(page)).toEqual(['仓库温湿度 9 — A84041000181A009'])
-    await home(page).locator('.home__clear').tap()
+    await home(page).locator('.search-bar__clear').tap()
     await expect.poll(async () => (await cardTitles(page)).length).toBeGreaterThan(5)
 
     // a touch on the cards finds the anchor the switch keeps in view
@@ -92,8 +92,8 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await waitRoute(page, HOME)
     await expect.poll(() => cardTitles(page)).toContain('冷库温湿度 7 号 — A84041000181A007')
 
-    await home(page).locator('.home__input').fill('A84041000181A032')
-    await home(page).locator('.home__search-icon').tap()
+    await home(page).locator('.search-bar__input').fill('A84041000181A032')
+    await home(page).locator('.search-bar__search').tap()
     await expect.poll(() => cardTitles(page)).toEqual(['待删除温湿度 — A84041000181A032'])
     await home(page).locator('.device-card__title').first().tap()
     await waitRoute(page, INFO)

@@ -131,10 +131,10 @@ describe('device list pages', () => {
     const a = await openHome()
     const before = pages().length
     a.platform.scanner.queue(undefined, 'A84041000181A013')
-    await host(a).find('.home__scan').trigger('click')
+    await host(a).find('.search-bar__scan').trigger('click')
     await a.settle()
     expect(pages().length).toBe(before)
-    await host(a).find('.home__scan').trigger('click')
+    await host(a).find('.search-bar__scan').trigger('click')
     await a.settle()
     expect(pages().at(-1)!.body).toMatchObject({ deviceCode: 'A84041000181A013' })
     expect(host(a).findAll('.device-card')).toHaveLength(1)
