@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import QRCode from 'qrcode'
 import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
 
 // The cloud's time texts are UTC+8 wall-clock times, which the reporting-time rule presumes; the
@@ -124,6 +125,29 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await info.locator('.device-edit__name input').waitFor()
     await page.waitForTimeout(1100)
     await shot(page, 'devices-edit-en')
+    await ctx.close()
+  })
+
+  it('searches by a code from the scanner: a picture of the album, or typed by hand', async () => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang: 'en' })
+    await home(page).locator('.device-card').first().waitFor()
+    await home(page).locator('.search-bar__scan').tap()
+    await page.locator('.qr-scan').waitFor()
+    const png = await QRCode.toBuffer('A84041000181A011', { margin: 4, scale: 6 })
+    await page.locator('.qr-scan__file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+    await page.locator('.qr-scan').waitFor({ state: 'detached' })
+    await expect.poll(() => cardTitles(page)).toEqual(['清水池液位 — A84041000181A011'])
+    expect(await home(page).locator('.search-bar__input').inputValue()).toBe('A84041000181A011')
+
+    await home(page).locator('.search-bar__scan').tap()
+    await page.locator('.qr-scan__input').fill('A84041000181A013')
+    await page.locator('.qr-scan__ok').tap()
+    await expect.poll(() => cardTitles(page)).toEqual(['进水阀 — A84041000181A013'])
+    // a closed scanner changes nothing
+    await home(page).locator('.search-bar__scan').tap()
+    await page.locator('.qr-scan__close').tap()
+    await page.locator('.qr-scan').waitFor({ state: 'detached' })
+    expect(await home(page).locator('.search-bar__input').inputValue()).toBe('A84041000181A013')
     await ctx.close()
   })
 })
