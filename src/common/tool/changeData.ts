@@ -1,5 +1,5 @@
 // Export list of a parsed block, and the write blocks built from the ledger or an export list.
-import { platform } from '@/platform'
+import { stored } from '@/common/stored'
 import { KEY } from '@/common/keys'
 import { changeMax, changeMin } from './bytes'
 import { crc } from './crc'
@@ -20,11 +20,7 @@ export function getConfigData(items: readonly ParamItem[]): ParamSlot[] {
     const data = item?.data ?? []
     return NOT_EXPORTED.has(k) || data.length === 0 ? [] : [k, data.length, ...data]
   })
-  try {
-    platform().storage.setSync(KEY.NFC_ConfigData, list)
-  } catch (e) {
-    console.error('storing NFC_ConfigData failed', e)
-  }
+  stored.set(KEY.NFC_ConfigData, list)
   return list
 }
 

@@ -48,7 +48,8 @@ export function useHomeShell() {
 
   async function versionCheck() {
     const out = await call(() => appVersion())
-    const offer = out.kind === 'ok' || out.kind === 'refused' ? readOffer(out.reply) : undefined
+    if (out.kind !== 'ok') return
+    const offer = readOffer(out.reply)
     if (!offer) return
     const code = await installedCode()
     if (code === undefined) return
