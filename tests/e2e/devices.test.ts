@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { hasBrowser, route, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
 
 // The cloud's time texts are UTC+8 wall-clock times, which the reporting-time rule presumes; the
 // stand-in (in this process) and the browser (launched from it) both run in that zone here.
@@ -148,6 +148,30 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await page.locator('.qr-scan__close').tap()
     await page.locator('.qr-scan').waitFor({ state: 'detached' })
     expect(await home(page).locator('.search-bar__input').inputValue()).toBe('A84041000181A013')
+    await ctx.close()
+  })
+
+  it('gates the scan entry of the corner menu on the camera, with the settings page in a dialog', async () => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang: 'en' })
+    await page.evaluate(() => window.__sim!.setCameraPermission(false))
+    await home(page).locator('.home__add').tap()
+    await home(page).locator('.pop-menu__entry', { hasText: 'Scan to Add' }).tap()
+    await page.locator('.menu-popups__tips-box').waitFor()
+    await shot(page, 'devices-camera-tips-en')
+    await page.locator('.menu-popups__tips-button').tap()
+    await page.locator('#sim-settings').waitFor()
+    await page.locator('#sim-settings-camera').check()
+    await page.locator('#sim-settings-close').tap()
+    // silent until the menu was closed by its mask
+    await home(page).locator('.pop-menu__entry', { hasText: 'Scan to Add' }).tap()
+    await page.waitForTimeout(300)
+    expect(await route(page)).toBe(HOME)
+    await home(page)
+      .locator('.pop-menu')
+      .tap({ position: { x: 30, y: 500 } })
+    await home(page).locator('.home__add').tap()
+    await home(page).locator('.pop-menu__entry', { hasText: 'Scan to Add' }).tap()
+    await waitRoute(page, 'pages/tabBar/myDevice/scanCode/scanSerch')
     await ctx.close()
   })
 })
