@@ -4,10 +4,10 @@ export {}
 declare global {
   interface Window {
     __sim?: {
-      terminals(): { id: string; name: string }[]
-      presentTerminal(id: string): void
-      removeTerminal(): void
-      setAdapter(state: 'absent' | 'off' | 'on'): void
+      terminals(): Promise<{ id: string; name: string }[]>
+      presentTerminal(id: string): Promise<void>
+      removeTerminal(): Promise<void>
+      setAdapter(state: 'absent' | 'off' | 'on'): Promise<void>
       push(kind: 'click' | 'receive', message: unknown): void
       setPlatform(p: 'ANDROID' | 'IOS'): void
       setSystemLanguage(lang: string): void
