@@ -24,7 +24,12 @@ export async function loadTables(...names: LocaleName[]): Promise<void> {
     names.map((l) => {
       if (loaded[l]) return Promise.resolve(loaded[l])
       loading[l] ??= loaders[l]().then(
-        (table) => (loaded[l] = table),
+        (table) => {
+          loaded[l] = table
+          // Screens drawn while the table was on its way redraw with it.
+          tablesVersion.value++
+          return table
+        },
         (e: unknown) => {
           delete loading[l]
           throw e
@@ -40,8 +45,17 @@ export function tableLoaded(l: LocaleName): boolean {
   return loaded[l] !== undefined
 }
 
+const tablesVersion = ref(0)
 const NO_TABLE: LocaleTable = Object.freeze({})
-const tableOf = (l: LocaleName): LocaleTable => loaded[l] ?? NO_TABLE
+function tableOf(l: LocaleName): LocaleTable {
+  // Read first, so a screen drawn before its table came redraws when it does.
+  if (tablesVersion.value < 0) return NO_TABLE
+  const table = loaded[l]
+  if (table) return table
+  // Not asked for at start: fetched now, shown when in.
+  void loadTables(l).catch((e: unknown) => console.error('loading the text table failed', e))
+  return NO_TABLE
+}
 
 /** The table lookups use. Reading it inside `t` makes drawn screens follow a change. */
 export const locale = ref<LocaleName>('en')

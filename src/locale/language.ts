@@ -124,7 +124,9 @@ export function change(host: SwitchHost): void {
  * while the user never chose by hand, the phone's (the first language choice follows it).
  */
 export function startTables(): LocaleName[] {
-  const names: LocaleName[] = [languageType() === 'zh' ? 'zh_CN' : 'en']
+  // Without a stored record the first choice follows the phone before the start screen closes:
+  // only the phone's table is needed (the other loads by itself should it be asked for).
+  const names: LocaleName[] = storedInfo() || languageChosenByHand() ? [languageType() === 'zh' ? 'zh_CN' : 'en'] : []
   if (!languageChosenByHand()) {
     const info: unknown = platform().system.getSystemInfoSync()
     names.push(isRecord(info) && isChineseLanguage(info.language) ? 'zh_CN' : 'en')
