@@ -1,31 +1,67 @@
-// Benchmark: the simulated duration of a full read and of a write of the app's own NFC code
-// against a simulated terminal, beside their floor (air time of the frames plus the app's fixed waits).
-// Runs headless on virtual time: Date.now and the timers follow the terminal's clock.
-import { register } from 'node:module'
-import { pathToFileURL } from 'node:url'
-import { createFixtureTerminal, exchangeMs, TIMING } from '../sim/terminal'
+// Benchmark: the simulated duration of the app's own NFC dialogues against a simulated terminal,
+// beside two floors: the air time of the dialogue's frames plus the app's fixed waits, and that
+// floor with the terminal's modelled times added where they cannot overlap the app's waits.
+// The app's modules load through Vite's module runner (aliases, page table and all), then time
+// turns virtual: Date.now and the timers follow the terminal's clock.
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { CHUNK_BYTES, EEPROM_PROGRAM_MS, TIMING, createFixtureTerminal, crc16Ccitt, exchangeMs, type SimTerminal } from '../sim/terminal'
 
-const src = pathToFileURL(new URL('../src/', import.meta.url).pathname).href
-// '@/' is the app's source root. Without a screen the widget library and the page files
-// (found by the bundler) are left out.
-const hook = `
-const data = (code) => 'data:text/javascript,' + encodeURIComponent(code)
-const VANT = data('export const Locale = { use() {} }; export default {}')
-const PAGES = data('export const tabBarConfig = []; export const routes = []; export const ENTRY_PAGE = ""; ' +
-  'export const findRoute = () => undefined; export const pageLoader = () => async () => ({})')
-export async function resolve(s, c, next) {
-  if (s === '@/pages') return { url: PAGES, shortCircuit: true }
-  if (s.startsWith('@/')) return next(${JSON.stringify(src)} + s.slice(2), c)
-  if (s === 'vant' || s.startsWith('vant/')) return { url: VANT, shortCircuit: true }
-  return next(s, c)
-}`
-register('data:text/javascript,' + encodeURIComponent(hook))
+const root = fileURLToPath(new URL('..', import.meta.url))
+const vite = await createServer({
+  root,
+  configFile: false,
+  plugins: [vue()],
+  resolve: { alias: { '@': root + 'src' } },
+  define: { __SIM__: 'true' },
+  server: { middlewareMode: true, hmr: false, watch: null },
+  appType: 'custom',
+  ssr: { noExternal: ['vant', /^@vant\//] },
+  optimizeDeps: { noDiscovery: true, include: [] },
+  logLevel: 'error',
+})
+
+// The app's modules, typed by what is used here.
+type ReadOutcome = { close: boolean; open?: boolean }
+interface AppModules {
+  setPlatform(p: unknown): unknown
+  createMemoryPlatform(o: { nfc: unknown; storage: Record<string, unknown> }): { storage: { setSync(k: string, v: unknown): void } }
+  createSimNfc(): { present(t: unknown): void; remove(): void; isArmed(): boolean }
+  sealWriteBlock(body: number[]): number[]
+  createBlockReader(e: { changeNfc(p: ReadOutcome): void; runReadNfc(): void }): { teardown(): void }
+  createBlockWriter(
+    i: { writeDataProp: number[]; importStatus: boolean },
+    e: { changeWriteNfc(p: ReadOutcome): void; runWriteNfc(): void },
+  ): { teardown(): void }
+  createFirmwareTransfer(
+    i: { ctrl: boolean; upgrade1: boolean },
+    e: { closeUpgrade(p: { success: boolean }): void; runUpgradeNfc(): void },
+  ): { teardown(): void }
+  READ_TIMING: { firstStatusDelay: number }
+  WRITE_TIMING: { statusLoopMs: number; ackEveryMs: number }
+  UPGRADE_TIMING: { reselectAfterMs: number; packetEveryMs: number }
+}
+const app = Object.assign(
+  {},
+  ...(await Promise.all(
+    [
+      '/src/platform/index.ts',
+      '/src/platform/memory/index.ts',
+      '/src/platform/memory/nfc.ts',
+      '/src/common/tool/changeData.ts',
+      '/src/common/nfc/blockReader.ts',
+      '/src/common/nfc/blockWriter.ts',
+      '/src/common/nfc/firmwareTransfer.ts',
+    ].map((m) => vite.ssrLoadModule(m)),
+  )),
+) as AppModules
+await vite.close()
 
 // --- virtual time ---
 interface Timer {
   id: number
   at: number
-  seq: number
   fn: () => void
   every?: number
 }
@@ -36,12 +72,12 @@ const realSetImmediate = setImmediate
 const g = globalThis as unknown as Record<string, unknown>
 g.setTimeout = (fn: () => void, ms = 0) => {
   const id = ++seq
-  timers.set(id, { id, at: now + Math.max(0, ms), seq: id, fn })
+  timers.set(id, { id, at: now + Math.max(0, ms), fn })
   return id
 }
 g.setInterval = (fn: () => void, ms = 0) => {
   const id = ++seq
-  timers.set(id, { id, at: now + ms, seq: id, fn, every: Math.max(1, ms) })
+  timers.set(id, { id, at: now + ms, fn, every: Math.max(1, ms) })
   return id
 }
 g.clearTimeout = g.clearInterval = (id: number) => void timers.delete(id)
@@ -55,15 +91,15 @@ const clock = {
 const turn = () => new Promise<void>((r) => realSetImmediate(r))
 
 /** Runs timers in time order until `done()` or nothing is left. */
-async function runUntil(done: () => boolean, limitMs = 60_000): Promise<void> {
+async function runUntil(done: () => boolean, limitMs = 600_000): Promise<void> {
   const end = now + limitMs
   while (!done() && now < end) {
     await turn()
     if (done()) break
-    const next = [...timers.values()].sort((a, b) => a.at - b.at || a.seq - b.seq)[0]
+    const next = [...timers.values()].sort((a, b) => a.at - b.at || a.id - b.id)[0]
     if (!next) {
       await turn()
-      if ([...timers.values()].length === 0) break
+      if (timers.size === 0) break
       continue
     }
     if (next.at > now) now = next.at
@@ -73,106 +109,190 @@ async function runUntil(done: () => boolean, limitMs = 60_000): Promise<void> {
   }
 }
 
-// The app's modules load through the alias hook, after it is registered; typed here by what is used.
-type Outcome = { close: boolean; open?: boolean }
-interface AppModules {
-  setPlatform(p: unknown): unknown
-  createMemoryPlatform(o: { nfc: unknown; storage: Record<string, unknown> }): unknown
-  createSimNfc(): {
-    present(t: unknown): void
-    remove(): void
-    isArmed(): boolean
-  }
-  sealWriteBlock(body: number[]): number[]
-  createBlockReader(e: { changeNfc(p: Outcome): void; runReadNfc(): void }): { teardown(): void }
-  createBlockWriter(
-    i: { writeDataProp: number[]; importStatus: boolean },
-    e: { changeWriteNfc(p: Outcome): void; runWriteNfc(): void },
-  ): { teardown(): void }
-  READ_TIMING: { firstStatusDelay: number }
-  WRITE_TIMING: { statusLoopMs: number; ackEveryMs: number }
-}
-const load = (path: string) => import(path) as Promise<Partial<AppModules>>
-const app = Object.assign(
-  {},
-  ...(await Promise.all(
-    [
-      '@/platform',
-      '@/platform/memory',
-      '@/platform/memory/nfc',
-      '@/common/tool/changeData',
-      '@/components/readNFC/blockReader',
-      '@/components/writeNFC/blockWriter',
-    ].map(load),
-  )),
-) as AppModules
-const { setPlatform, createMemoryPlatform, createSimNfc, sealWriteBlock, createBlockReader, createBlockWriter, READ_TIMING, WRITE_TIMING } =
+const { setPlatform, createMemoryPlatform, createSimNfc, sealWriteBlock, createBlockReader, createBlockWriter, createFirmwareTransfer } =
   app
+const { READ_TIMING, WRITE_TIMING, UPGRADE_TIMING } = app
 
-const nfc = createSimNfc()
-// The cloud check answers "not registered" at once: the benchmark is about the tag.
-setPlatform(createMemoryPlatform({ nfc, storage: { permissions: ['*:*:*'] } }))
-
-const fmt = (ms: number) => ms.toFixed(1).padStart(8) + ' ms'
+const fmt = (ms: number) => ms.toFixed(1).padStart(9) + ' ms'
 type Frame = [request: number, reply: number]
+const air = (frames: Frame[]) => frames.reduce((s, [q, r]) => s + exchangeMs(q, r), 0)
+const line = (name: string, ms: number, floor: number, floorT: number) =>
+  console.log(
+    `${name}${fmt(ms)}   floor ${fmt(floor)} (x${(ms / floor).toFixed(2)})   with terminal ${fmt(floorT)} (x${(ms / floorT).toFixed(2)})`,
+  )
+
+function platformWith(storage: Record<string, unknown> = {}) {
+  const nfc = createSimNfc()
+  // The cloud check answers "not registered" at once: the benchmark is about the tag.
+  setPlatform(createMemoryPlatform({ nfc, storage: { permissions: ['*:*:*'], ...storage } }))
+  return nfc
+}
+
+console.log('NFC dialogues against the simulated terminal, simulated time')
 
 // --- read ---
-const t = createFixtureTerminal('nvs100-eu868', { clock })
-let readDone = false
-const reader = createBlockReader({ changeNfc: (p: Outcome) => void (readDone = p.open === true), runReadNfc: () => {} })
-const readStart = clock.now()
-nfc.present(t)
-await runUntil(() => readDone)
-const readMs = clock.now() - readStart
-const readStats = t.stats()
-reader.teardown()
-nfc.remove()
-// mailbox write, SELECT, first status, one pass of two status reads, three block reads, status clear
-const readFrames: Frame[] = [
-  [7, 1],
-  [10, 1],
-  [5, 5],
-  [5, 5],
-  [5, 5],
-  [4, 205],
-  [4, 205],
-  [4, 205],
-  [8, 1],
-]
-const readFloor = readFrames.reduce((s, [q, r]) => s + exchangeMs(q, r), 0) + READ_TIMING.firstStatusDelay
+{
+  const nfc = platformWith()
+  const t = createFixtureTerminal('nvs100-eu868', { clock })
+  let done = false
+  const reader = createBlockReader({ changeNfc: (p) => void (done = p.open === true), runReadNfc: () => {} })
+  const start = clock.now()
+  nfc.present(t)
+  await runUntil(() => done)
+  const ms = clock.now() - start
+  reader.teardown()
+  nfc.remove()
+  // SELECT, status clear and read command; 50 ms; SELECT, first status; one pass of two status
+  // reads; three block reads; the status clear
+  const before: Frame[] = [
+    [10, 1],
+    [8, 1],
+    [7, 1],
+  ]
+  const firstStatus: Frame[] = [
+    [10, 1],
+    [5, 5],
+  ]
+  const rest: Frame[] = [
+    [5, 5],
+    [5, 5],
+    [4, 205],
+    [4, 205],
+    [4, 205],
+    [8, 1],
+  ]
+  const floor = air([...before, ...firstStatus, ...rest]) + READ_TIMING.firstStatusDelay
+  // the terminal publishes the block `readPublish` after the read command (EEPROM programming of
+  // the mailbox first); from then one tested status read finds it ready
+  const tested: Frame[] = [[5, 5]]
+  const ready = Math.max(READ_TIMING.firstStatusDelay + air(firstStatus), TIMING.readPublish) + air(tested)
+  const floorT = air(before) + EEPROM_PROGRAM_MS + ready + air(rest.slice(2))
+  line('read    ', ms, floor, floorT)
+  console.log(`          ${t.stats().frames} frames; the terminal publishes ${TIMING.readPublish} ms after the read command`)
+}
 
 // --- write ---
-const block = sealWriteBlock([2, 101, 110, 21, 2, 30, 0, 48, 1, 7])
-t.resetStats()
-const logFrom = t.log.length
-let writeDone = false
-const writer = createBlockWriter(
-  { writeDataProp: block, importStatus: false },
-  { changeWriteNfc: (p: Outcome) => void (writeDone = p.open === true), runWriteNfc: () => {} },
-)
-await runUntil(() => nfc.isArmed())
-const writeStart = clock.now()
-nfc.present(t)
-await runUntil(() => writeDone)
-const writeMs = clock.now() - writeStart
-const writeStats = t.stats()
-writer.teardown()
-const ndefFrames: Frame[] = t.log
-  .slice(logFrom)
-  .filter((e) => e.dir === 'request' && e.via === 'ndef')
-  .map((e) => [e.bytes!.length, e.kind === 'readBlock' ? 5 : 1])
-// SELECT, prepare-write, one poll pass, status, write command, the NDEF write, status clear, one ack pass
-const writeFrames: Frame[] = [[10, 1], [7, 1], [3, 5], [5, 5], [5, 5], [5, 5], [7, 1], ...ndefFrames, [8, 1], [5, 5], [3, 5]]
-const writeFloor = writeFrames.reduce((s, [q, r]) => s + exchangeMs(q, r), 0) + WRITE_TIMING.statusLoopMs + WRITE_TIMING.ackEveryMs
+{
+  const nfc = platformWith()
+  const t = createFixtureTerminal('nvs100-eu868', { clock })
+  const block = sealWriteBlock([2, 101, 110, 21, 2, 30, 0, 48, 1, 7])
+  let done = false
+  const writer = createBlockWriter(
+    { writeDataProp: block, importStatus: false },
+    { changeWriteNfc: (p) => void (done = p.open === true), runWriteNfc: () => {} },
+  )
+  await runUntil(() => nfc.isArmed())
+  const start = clock.now()
+  nfc.present(t)
+  await runUntil(() => done)
+  const ms = clock.now() - start
+  writer.teardown()
+  nfc.remove()
+  const ndef: Frame[] = t.log
+    .filter((e) => e.dir === 'request' && e.via === 'ndef')
+    .map((e) => [e.bytes!.length, e.kind === 'readBlock' ? 5 : 1])
+  // SELECT, prepare-write, one poll pass (mailbox, two status reads), status, write command and
+  // its confirming mailbox read, the NDEF write, status clear, one acknowledgement pass
+  const frames: Frame[] = [[10, 1], [7, 1], [3, 5], [5, 5], [5, 5], [5, 5], [7, 1], [3, 5], ...ndef, [8, 1], [5, 5], [3, 5]]
+  const floor = air(frames) + WRITE_TIMING.statusLoopMs + WRITE_TIMING.ackEveryMs
+  // the terminal takes the prepare-write after `prepareWrite` (the poll's frames overlap it), and
+  // programs EEPROM for each block write; its apply time hides inside the 500 ms status loop
+  const blockWrites = 3 + ndef.filter(([q]) => q > 5).length
+  const floorT = floor + Math.max(0, TIMING.prepareWrite - air(frames.slice(2, 5))) + blockWrites * EEPROM_PROGRAM_MS
+  line('write   ', ms, floor, floorT)
+  console.log(
+    `          ${t.stats().frames} frames (${ndef.length} NDEF); the terminal applies ${TIMING.writeApply} ms after the status clear`,
+  )
+}
 
-console.log('NFC dialogues against the simulated terminal (nvs100-eu868), simulated time')
-console.log(`read : ${fmt(readMs)}   floor ${fmt(readFloor)}   ratio ${(readMs / readFloor).toFixed(2)}`)
-console.log(
-  `       ${readStats.frames} frames, air+turnaround ${fmt(readStats.airMs + readStats.turnaroundMs)}, terminal publishes after ${TIMING.readPublish} ms`,
-)
-console.log(`write: ${fmt(writeMs)}   floor ${fmt(writeFloor)}   ratio ${(writeMs / writeFloor).toFixed(2)}`)
-console.log(
-  `       ${writeStats.frames} frames (${ndefFrames.length} NDEF), air+turnaround ${fmt(writeStats.airMs + writeStats.turnaroundMs)}, ` +
-    `terminal takes the write after ${TIMING.prepareWrite} ms and applies it ${TIMING.writeApply} ms after the status clear`,
-)
+// --- firmware, 128 KiB ---
+const IMAGE = Array.from({ length: 128 * 1024 }, (_, i) => (i * 31 + 7 + (i >> 8)) & 0xff)
+function packaged(img: number[]): Record<string, unknown> {
+  const data: number[][] = []
+  for (let i = 0; i < img.length; i += CHUNK_BYTES) data.push(img.slice(i, i + CHUNK_BYTES))
+  const c = crc16Ccitt(img)
+  return { writeBin: { data, num: data.length, name: 'bench.bin', length: img.length }, writeBinCrc: [c >> 8, c & 0xff] }
+}
+const NUM = Math.ceil(IMAGE.length / CHUNK_BYTES)
+
+async function transfer(away?: { atPacket: number; ms: number }): Promise<{ ms: number; t: SimTerminal; packets: number }> {
+  const nfc = platformWith(packaged(IMAGE))
+  const t = createFixtureTerminal('nvs100-eu868', { clock, faults: away ? { removeAtPacket: away.atPacket } : {} })
+  let done = false
+  const f = createFirmwareTransfer(
+    { ctrl: false, upgrade1: true },
+    { closeUpgrade: (p) => void (done ||= p.success), runUpgradeNfc: () => {} },
+  )
+  const start = clock.now()
+  nfc.present(t)
+  if (away) {
+    await runUntil(() => !t.inField)
+    let back = false
+    setTimeout(() => (back = true), away.ms)
+    await runUntil(() => back)
+    nfc.present(t)
+  }
+  await runUntil(() => done)
+  const ms = clock.now() - start
+  f.teardown()
+  nfc.remove()
+  // the image boots a while after its verdict
+  t.idle(TIMING.newFirmwareBoot + 10)
+  const installed = t.firmwareImage()
+  if (!done || !installed || installed.length !== IMAGE.length || installed.some((b, i) => b !== IMAGE[i])) {
+    throw new Error('the firmware benchmark did not install the image')
+  }
+  const packets = t.log.filter((e) => e.dir === 'request' && e.kind === 'writeSram' && e.bytes![5] === 0xa2).length
+  return { ms, t, packets }
+}
+
+{
+  const clean = await transfer()
+  const lastChunk = IMAGE.length - CHUNK_BYTES * (NUM - 1)
+  const sram: Frame = [5 + 240, 1]
+  // SELECT, upgrade command; re-select after 50 ms; mailbox and transfer reads; connect window
+  // SELECT; ready wait (status, SELECT, READ SRAM); ready packet (transfer read, WRITE SRAM);
+  // transfer answer (SELECT, READ SRAM); the connect window's second SELECT; every data packet;
+  // end check (SELECT, READ SRAM)
+  const handshake: Frame[] = [
+    [10, 1],
+    [7, 1],
+    [10, 1],
+    [3, 5],
+    [5, 9],
+    [10, 1],
+    [5, 5],
+    [10, 1],
+    [5, 257],
+    [5, 9],
+    sram,
+    [10, 1],
+    [5, 257],
+    [10, 1],
+  ]
+  const packets: Frame[] = Array.from({ length: NUM }, (): Frame => sram)
+  const end: Frame[] = [
+    [10, 1],
+    [5, 257],
+  ]
+  const waits = UPGRADE_TIMING.reselectAfterMs + (NUM - 1) * UPGRADE_TIMING.packetEveryMs
+  const floor = air([...handshake, ...packets, ...end]) + waits
+  // the terminal: back on the tag and ready `upgradeAccept + tagRestart + bootReady` after the
+  // command (the app's 50 ms and frames overlap it), the ready packet taken after `readyPacket`,
+  // the image checked `imageVerify` after the last packet; flash writes hide in the 50 ms gaps
+  const toReady = TIMING.upgradeAccept + TIMING.tagRestart + TIMING.bootReady
+  const overlap = UPGRADE_TIMING.reselectAfterMs + air(handshake.slice(2, 8))
+  const floorT = floor + Math.max(0, toReady - overlap) + TIMING.readyPacket + TIMING.imageVerify + EEPROM_PROGRAM_MS
+  line(`firmware`, clean.ms, floor, floorT)
+  console.log(`          ${NUM} packets (last of ${lastChunk} bytes), ${clean.t.stats().frames} frames, 128 KiB`)
+
+  const half = Math.ceil(NUM / 2)
+  const awayMs = 1000
+  const interrupted = await transfer({ atPacket: half, ms: awayMs })
+  const added = interrupted.ms - clean.ms
+  console.log(
+    `firmware taken away at packet ${half} for ${awayMs} ms: ${fmt(interrupted.ms)}, adds ${fmt(added)} ` +
+      `(${fmt(added - awayMs)} beyond the time away); packets sent ${interrupted.packets} for ${NUM} (${interrupted.packets - NUM} again)`,
+  )
+}
 process.exit(0)

@@ -60,6 +60,7 @@ describe('terminal fixtures', () => {
       ['nvl120-lora', '1', 'CN470', 'LORA', ''],
       ['nvs100-upgrading', '1', 'EU868', 'LRWAN', ''],
       ['nvs200-as923', '2', 'AS923-3', 'LRWAN', ''],
+      ['nvs220-us915-abp', '2', 'US915', 'LRWAN', 'A'],
       ['nvs110-sensor', '1', 'EU868', 'LRWAN', ''],
       ['nvs220-collector-a', '2', 'CN470', 'LORA', 'A'],
       ['nvs220-collector-c', '2', 'CN470', 'LORA', 'C'],

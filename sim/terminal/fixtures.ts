@@ -28,6 +28,8 @@ export interface TerminalProfile {
   battery: number
   activated: boolean
   joined: boolean
+  /** LoRaWAN join by personalisation (item 5 = 0) instead of over the air */
+  abp?: boolean
 }
 
 /**
@@ -46,11 +48,19 @@ export function profileItems(p: TerminalProfile): Items {
   items[2] = [p.battery]
   items[3] = [3, 61]
   items[4] = hexBytes(p.eui)
-  items[5] = [p.lorawan ? 1 : 0]
-  items[6] = le(0x2a31, 2)
-  items[7] = le(0x0107, 2)
-  items[8] = le(0x0001, 2)
-  items[9] = le(p.carrierKHz, 4)
+  items[5] = [p.lorawan && !p.abp ? 1 : 0]
+  if (p.lorawan) {
+    // AppKey, DevAddr, NwkSKey and AppSKey at their full lengths
+    items[6] = hexBytes('2B7E151628AED2A6ABF7158809CF4F3C')
+    items[7] = hexBytes(p.eui.slice(8))
+    items[8] = hexBytes('0A1B2C3D4E5F60718293A4B5C6D7E8F9')
+    items[9] = hexBytes('F0E1D2C3B4A5968778695A4B3C2D1E0F')
+  } else {
+    items[6] = le(0x2a31, 2)
+    items[7] = le(0x0107, 2)
+    items[8] = le(0x0001, 2)
+    items[9] = le(p.carrierKHz, 4)
+  }
   items[10] = [2]
   items[11] = [16]
   items[12] = le(p.uplinkHz, 4)
@@ -184,6 +194,27 @@ export const terminalFixtures: readonly TerminalFixture[] = [
       eui: 'A84041B00181F005',
       uplinkHz: 916_600_000,
       rx2Hz: 923_200_000,
+    },
+  },
+  {
+    id: 'nvs220-us915-abp',
+    name: 'NVS220 collector · US915 LoRaWAN by ABP (not in the cloud)',
+    uid: uid(0xf006),
+    items: (p) => {
+      const items = profileItems(p)
+      items[10] = [2]
+      items[29] = [0]
+      items[56] = [8]
+      return items
+    },
+    profile: {
+      ...base,
+      abp: true,
+      version: '3NVS220-00LA_US915_LRWAN_240915',
+      serial: 'NV2409150006',
+      eui: 'A84041000181F006',
+      uplinkHz: 902_300_000,
+      rx2Hz: 923_300_000,
     },
   },
   // Sensor terminals: calibration and thresholds on series 1, edge acquisition and IO on series 2.

@@ -383,6 +383,10 @@ export interface Layout {
   /** visible height of a scroll area */
   viewportHeight(el: unknown): number
   scrollTo(el: unknown, top: number, smooth?: boolean): void
+  /** horizontal scroll offset of a scroll area */
+  scrollLeft(el: unknown): number
+  /** scrolls a scroll area sideways; it reports scroll events as a user's scrolling would */
+  scrollToLeft(el: unknown, left: number, smooth?: boolean): void
 }
 
 export interface Platform {

@@ -25,6 +25,9 @@ describe.skipIf(!hasBrowser)('app shell in the browser', () => {
 
     await page.locator('.tab-item', { hasText: '设备告警' }).tap()
     await waitRoute(page, 'pages/tabBar/deviceAlerts/Alarm')
+    // The alarm tab offers the notice settings once; this visit declines.
+    await page.locator('.alarm__prompt-close').tap()
+    await page.locator('.alarm__prompt').waitFor({ state: 'hidden' })
     await page.locator('.tab-item', { hasText: '个人中心' }).tap()
     await waitRoute(page, 'pages/tabBar/setting/setting')
     await shot(page, 'shell-setting')

@@ -13,6 +13,9 @@ declare global {
       setSystemLanguage(lang: string): void
       setInstalledVersion(code: number): void
       setCameraPermission(granted: boolean): void
+      terminalItems(id: string): (number[] | null)[]
+      terminalFirmware(id: string): number[] | null
+      open(url: string): void
     }
   }
 }

@@ -29,7 +29,9 @@ export interface Tab {
   terminal(id: string, o?: Partial<TerminalOptions>): SimTerminal
 }
 
-export async function openNfcTab(o: { adapter?: NfcAdapterState; account?: string; permissions?: string[] } = {}): Promise<Tab> {
+export async function openNfcTab(
+  o: { adapter?: NfcAdapterState; account?: string; permissions?: string[]; start?: string } = {},
+): Promise<Tab> {
   const cloud = createCloud()
   const token = await login(cloud, o.account ?? ACCOUNT.email)
   vi.useFakeTimers(FAKE)
@@ -45,7 +47,7 @@ export async function openNfcTab(o: { adapter?: NfcAdapterState; account?: strin
       [KEY.token]: token,
       [KEY.permissions]: o.permissions ?? Object.values(PERM),
     },
-    start: '/pages/tabBar/NFC/NFC',
+    start: o.start ?? '/pages/tabBar/NFC/NFC',
   })
   return { app, nfc, cloud, token, terminal: (id, opts) => createFixtureTerminal(id, { clock, ...opts }) }
 }

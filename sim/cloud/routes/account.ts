@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { say, type CloudContext, type RouteFamily } from '../context'
 import { bodyRecord, fail, ok, queryText, text, unauthorized } from '../envelope'
 import { verifyPassword } from '../passwords'
+import { isPicture } from '../imageCheck'
 import type { Caller } from '../state'
 import { LoginThrottle } from '../loginThrottle'
 
@@ -108,7 +109,7 @@ export const accountRoutes: RouteFamily = {
       }
       ctx.noteBody(req, { avatarfile: { filename: file.filename, mimetype: file.mimetype, size: data.length } })
       const ext = AVATAR_TYPES[file.mimetype]
-      if (!ext) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
+      if (!ext || !isPicture(file.mimetype, data)) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
       const name = `${randomBytes(12).toString('hex')}.${ext}`
       ctx.state.avatars.set(name, { type: file.mimetype, data })
       c.member.avatar = AVATAR_PATH + name

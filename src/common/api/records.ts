@@ -337,7 +337,8 @@ export interface videoDeviceQuery {
   videoType: string | number
 }
 export interface videoPlayQuery {
-  channel: string | number
+  /** null while no channel is chosen */
+  channel: string | number | null
   deviceId: string | number
   name: string
   stream: string | number
@@ -370,11 +371,12 @@ export interface playbackPlay {
 export interface videoPicQuery {
   deviceNo: string
   endTime: string
-  groupId: string | number
+  groupId: string | number | null
   limit: number
   page: number
   startTime: string
-  videoNo: string | number
+  /** null while no channel is chosen */
+  videoNo: string | number | null
 }
 export interface videoPicRecord {
   id: number | string
@@ -399,7 +401,8 @@ export interface alarmQuery {
   readStatus: '' | '0' | '1'
   alarmTime: '0' | '1' | '2' | '3' | '4'
   deviceNo: string
-  lastAlarmId?: number | string
+  /** only in counting queries; null before the list's first page brought a row */
+  lastAlarmId?: number | string | null
 }
 
 export interface alarmRecord {
@@ -440,7 +443,7 @@ export interface alarmDealForm {
 export interface alarmBatchQuery {
   alarmTime: string
   deviceNo: string
-  lastAlarmId: number | string
+  lastAlarmId: number | string | null
   limit: number
   status?: string
   readStatus?: string

@@ -50,7 +50,7 @@ export interface BlockReader {
   /** the host removed the component */
   teardown(): void
   /** for tests */
-  readonly state: { readR: boolean; readStop: boolean; percent: number }
+  readonly state: { readR: boolean; percent: number }
 }
 
 /**
@@ -71,6 +71,7 @@ export async function readBlocks(d: Dialogue): Promise<number[] | null> {
   for (const first of PARAMETER_READS) {
     for (;;) {
       const part = await d.send(readMultipleFrame(first))
+      // the busy answer 01 0F is no data: taken as a part it would shift every later item
       if (part && !isBlockReadError(part)) {
         block.push(...part.slice(1))
         break
@@ -83,6 +84,49 @@ export async function readBlocks(d: Dialogue): Promise<number[] | null> {
   return block
 }
 
+/** How the status loop ended: a whole block, the upgrade state, or a failure with its toast and delay. */
+export type LoopEnd = { kind: 'block'; block: number[] } | { kind: 'upgrade' } | { kind: 'failed'; toastMs: number; endDelayMs: number }
+
+export interface ReadVariant {
+  /** status reads after the first that answered in a pass; the last is tested (reader 1, reading page 2) */
+  extraStatusReads: number
+  /** the upgrade state ends the read (reader); the reading page takes it for "not yet" */
+  upgradeEnds: boolean
+  /** the failure end after a first status read without answer */
+  firstFailDelayMs: number
+}
+
+export const READER: ReadVariant = { extraStatusReads: 1, upgradeEnds: true, firstFailDelayMs: 0 }
+
+/** The first status read 50 ms after the read command, then the status loop and the block read. */
+export async function readLoop(d: Dialogue, v: ReadVariant, percent: (p: number) => void): Promise<LoopEnd> {
+  const status = () => d.send(readStatusFrame())
+  const start = Date.now()
+  await d.wait(READ_TIMING.firstStatusDelay)
+  await d.send(selectFrame(d.tag.id))
+  if (!(await status())) return { kind: 'failed', toastMs: 1500, endDelayMs: v.firstFailDelayMs }
+  for (let pass = 1; ; pass++) {
+    if (pass === READ_TIMING.passLimit) return { kind: 'failed', toastMs: 3000, endDelayMs: 0 }
+    if (!(await status()) && !(await status())) return { kind: 'failed', toastMs: 1500, endDelayMs: 1000 }
+    percent(50)
+    let tested = await status()
+    for (let i = 1; i < v.extraStatusReads; i++) tested = await status()
+    if (tested) {
+      const s = firstDataByte(tested)
+      if (s === STATUS_UPGRADE && v.upgradeEnds) return { kind: 'upgrade' }
+      if (s !== STATUS_READY) continue
+      const block = await readBlocks(d)
+      if (block) {
+        await d.send(clearStatusFrame())
+        percent(80)
+        return { kind: 'block', block }
+      }
+    }
+    if (pass >= READ_TIMING.latePass || Date.now() - start > READ_TIMING.loopBudgetMs || !(await status()))
+      return { kind: 'failed', toastMs: 1500, endDelayMs: 1000 }
+  }
+}
+
 /** The write-mode parse of a block with a good header, and its EUI text; undefined when it is none. */
 export function parseRead(block: number[]): { eui: string } | undefined {
   if (!BLOCK_HEADER.every((h, i) => block[i] === h)) return undefined
@@ -93,7 +137,7 @@ export function parseRead(block: number[]): { eui: string } | undefined {
 
 export function createBlockReader(events: BlockReaderEvents): BlockReader {
   const { feedback, storage } = platform()
-  const state = { readR: true, readStop: true, percent: 0 }
+  const state = { readR: true, percent: 0 }
   let loadingUp = false
 
   const session = createTagSession({
@@ -118,14 +162,10 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     events.runReadNfc({ run: true })
     session.lock += 1
     state.percent = 10
-    let connected: boolean
-    try {
-      connected = await d.open()
-    } catch {
-      d.check()
+    const connected = await d.open()
+    if (connected === 'raised') {
       toast('error', 2000)
-      d.later(2000, close)
-      return
+      return d.later(2000, close)
     }
     if (connected) {
       state.percent = 30
@@ -141,66 +181,18 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     if (session.lock !== 1) return
     session.lock = 2
     await askForBlock(d)
-    const start = Date.now()
-    await d.wait(READ_TIMING.firstStatusDelay)
-    await d.send(selectFrame(d.tag.id))
-    if (await d.send(readStatusFrame())) return executeReadDataNFC(d, start)
-    state.readStop = false
-    toast(t('reading.readFailed'), 1500)
-    close()
-  }
-
-  async function executeReadDataNFC(d: Dialogue, start: number): Promise<void> {
-    const status = () => d.send(readStatusFrame())
-    let block: number[] | null = null
-    let pass = 0
-    while (state.readStop) {
-      pass += 1
-      if (pass === READ_TIMING.passLimit) {
-        state.readStop = false
-        toast(t('reading.readFailed'), 3000)
-        close()
-        return
-      }
-      if (!(await status()) && !(await status())) {
-        state.readStop = false
-        toast(t('reading.readFailed'), 1500)
-        d.later(1000, close)
-        break
-      }
-      state.percent = 50
-      const tested = await status()
-      if (tested) {
-        const s = firstDataByte(tested)
-        if (s === STATUS_UPGRADE) {
-          state.readStop = false
-          hideLoading()
-          session.disarm()
-          d.finish()
-          events.changeNfc({ close: true, upgrade: true })
-          return
-        }
-        if (s !== STATUS_READY) continue
-        block = await readBlocks(d)
-        if (block) {
-          await d.send(clearStatusFrame())
-          state.readStop = false
-          state.percent = 80
-          break
-        }
-      }
-      if (pass >= READ_TIMING.latePass || Date.now() - start > READ_TIMING.loopBudgetMs || !(await status())) {
-        state.readStop = false
-        toast(t('reading.readFailed'), 1500)
-        d.later(1000, close)
-        break
-      }
-    }
-    if (state.percent !== 80 || !block) {
+    const end = await readLoop(d, READER, (p) => (state.percent = p))
+    if (end.kind === 'block') return afterBlock(d, end.block)
+    if (end.kind === 'upgrade') {
+      hideLoading()
       session.disarm()
-      return
+      d.finish()
+      return events.changeNfc({ close: true, upgrade: true })
     }
-    await afterBlock(d, block)
+    toast(t('reading.readFailed'), end.toastMs)
+    if (end.endDelayMs === 0) return close()
+    d.later(end.endDelayMs, close)
+    session.disarm()
   }
 
   async function afterBlock(d: Dialogue, block: number[]): Promise<void> {
@@ -253,7 +245,6 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     events.changeNfc({ close: false, open: false })
     session.later(READ_TIMING.rearm, () => {
       session.lock = 0
-      state.readStop = true
       session.arm()
     })
   }

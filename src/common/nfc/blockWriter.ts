@@ -118,12 +118,7 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     state.percent = 20
     otherTerminal = d.otherTerminal
     if (otherTerminal) return abandon()
-    try {
-      await d.open()
-    } catch {
-      d.check()
-      return abandon()
-    }
+    if ((await d.open()) === 'raised') return abandon()
     if (!(await d.send(selectFrame(d.tag.id))) || session.lock !== 1) return abandon()
     state.percent = 30
     await d.send(mailboxWriteFrame(CMD.prepareWrite))

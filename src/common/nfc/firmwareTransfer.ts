@@ -135,12 +135,7 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
     if (!usable() || !sendable) return
     events.runUpgradeNfc({ run: true })
     state.firstUp += 1
-    let connected = false
-    try {
-      connected = await d.open()
-    } catch {
-      d.check()
-    }
+    const connected = (await d.open()) === true
     if (!connected) return closeNfc()
     const select = () => d.send(selectFrame(d.tag.id))
     if (!isSelected(await select())) return closeNfc()

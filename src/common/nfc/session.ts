@@ -47,8 +47,8 @@ export interface Dialogue extends Life {
   readonly otherTerminal: boolean
   /** throws `Abandoned` unless this dialogue is still the live one */
   check(): void
-  /** takes the tag's NfcV interface, closes and connects it; rejects when connecting raises */
-  open(): Promise<boolean>
+  /** takes the tag's NfcV interface, closes and connects it: connected, or 'raised' when connecting raised */
+  open(): Promise<boolean | 'raised'>
   readonly link: TagLink
   /** one exchange; null for no answer */
   send(frame: number[]): Promise<Answer>
@@ -216,10 +216,16 @@ export function createTagSession(spec: SessionSpec): TagSession {
       check,
       async open() {
         check()
-        const opened = await connectTag(tag)
-        link = opened.link
+        let connected: boolean | 'raised' = 'raised'
+        try {
+          const opened = await connectTag(tag)
+          link = opened.link
+          connected = opened.connected
+        } catch {
+          // reported as 'raised'
+        }
         check()
-        return opened.connected
+        return connected
       },
       get link() {
         if (!link) throw new Error('the tag link is not open')

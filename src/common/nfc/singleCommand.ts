@@ -106,12 +106,7 @@ export function createSingleCommand(member: CommandMember, events: CommandEvents
     run({ run: true })
     feedback.showLoading({})
     if (d.otherTerminal) return fail(otherTerminalText())
-    let connected = false
-    try {
-      connected = await d.open()
-    } catch {
-      d.check()
-    }
+    const connected = (await d.open()) === true
     if (!connected || !isSelected(await d.send(selectFrame(d.tag.id)))) return fail()
     // A second arming without a failure between cannot send; it must not report the poll's 00 either.
     if (session.lock !== 1) return fail()

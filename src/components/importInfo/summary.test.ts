@@ -45,7 +45,10 @@ const values = (rows: readonly Row[]) => Object.fromEntries(rows.map((r) => [r.l
 
 describe('1xx summary of a fixture terminal', () => {
   it('fills every group field by field', async () => {
-    imported('nvs100-eu868')
+    // item 9 is the AppSKey of this LoRaWAN terminal; give the LoRa group a carrier to show
+    imported('nvs100-eu868', (items) => {
+      items[9] = [0x1c, 0x2d, 0x07, 0x00]
+    })
     const s = firstSeriesRows()
     expect(await fillFirstSeries(s)).toBe(true)
     expect(values(s.lora)).toEqual({
@@ -77,8 +80,26 @@ describe('1xx summary of a fixture terminal', () => {
       'Frequency(MHz)': '[\n  868.1,\n  868.3,\n  868.5\n]',
       'RX2 Frequency': '869.525',
       'RX2 Rate': 'SF12 / 125 kHz',
-      APPKEY: '31:2A',
+      APPKEY: '2B:7E:15:16:28:AE:D2:A6:AB:F7:15:88:09:CF:4F:3C',
     })
+  })
+
+  it.each([
+    ['nvs100-eu868', 'EU868', 'A84041000181F001', 'Group 1 868.1-868.5MHz', 'SF10 / 125 kHz'],
+    ['nvl120-lora', 'CN470', 'A84041000181F003', 'Group 1 470.3-471.7MHz', 'SF10 / 125 kHz'],
+    ['nvs100-upgrading', 'EU868', 'A84041000181F004', 'Group 1 868.1-868.5MHz', 'SF10 / 125 kHz'],
+    ['nvs200-as923', 'AS923-3', 'A84041B00181F005', 'Group 1 916.6-916.8MHz', 'SF10 / 125 kHz'],
+  ])('%s: band %s, EUI, group and rate', async (id, band, eui, group, rate) => {
+    imported(id)
+    const s = firstSeriesRows()
+    expect(await fillFirstSeries(s)).toBe(true)
+    const wan = values(s.lorawan)
+    expect([wan['Current Frequency Band'], wan['Device EUI'], wan['Frequency Band Group'], wan['Upstream Rate']]).toEqual([
+      band,
+      eui,
+      group,
+      rate,
+    ])
   })
 
   it('shows the ABP rows and manual join for an absent item 5, and empty for an absent item 56', async () => {
@@ -92,7 +113,7 @@ describe('1xx summary of a fixture terminal', () => {
     const wan = values(visibleRows(s.lorawan, 'ABP'))
     expect(wan['Network Types']).toBe('ABP')
     expect(wan['RX2 Rate']).toBe('')
-    expect(wan['Short Address']).toBe('07:01')
+    expect(wan['Short Address']).toBe('01:81:F0:01')
     expect(wan).not.toHaveProperty('APPKEY')
     expect(values(s.lora)['Add Network mode']).toBe('Manually Add Network')
     expect(values(s.sensor)['Temperature Calibration(℃)']).toBe('-0.6')

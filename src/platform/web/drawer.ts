@@ -1,5 +1,6 @@
 import type { PlatformName, PushMessage } from '../types'
 import type { WebPlatform } from './index'
+import { navigateTo } from '../navigation'
 
 /** What browser tests and the demo drawer use to play the phone's outside world. */
 export interface SimControls {
@@ -13,6 +14,12 @@ export interface SimControls {
   setSystemLanguage(lang: string): void
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
+  /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
+  terminalItems(id: string): (number[] | null)[]
+  /** the firmware image a fixture terminal installed last, or null */
+  terminalFirmware(id: string): number[] | null
+  /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
+  open(url: string): void
 }
 
 declare global {
@@ -40,6 +47,9 @@ export function installDrawer(p: WebPlatform): SimControls {
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
+    terminalItems: (id) => p.simField?.items(id) ?? [],
+    terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
+    open: (url) => void navigateTo(url),
   }
   window.__sim = controls
 
@@ -127,6 +137,22 @@ export function installDrawer(p: WebPlatform): SimControls {
   version.onchange = () => controls.setInstalledVersion(Number(version.value))
   drawer.appendChild(version)
   drawer.appendChild(el('p', {}, 'Platform and language take effect at the next start (reload).'))
+
+  section('Outbox (codes sent)')
+  const outbox = el('pre', { id: 'sim-outbox', style: 'white-space:pre-wrap;margin:4px 0' })
+  button('Show codes', () => {
+    // The stand-in keeps every SMS and mail it would have sent; it answers this machine only.
+    const stored = p.storage.getSync<unknown>('server_url')
+    const root = typeof stored === 'string' ? stored.replace(/\/app$/, '') : ''
+    fetch(root + '/__sim/outbox')
+      .then((r) => r.json() as Promise<{ messages?: { to: string; code: string; at: number }[] }>)
+      .then((b) => {
+        const lines = (b.messages ?? []).slice(-8).map((m) => `${new Date(m.at).toLocaleTimeString()}  ${m.to}  ${m.code}`)
+        outbox.textContent = lines.length ? lines.join('\n') : '(none)'
+      })
+      .catch(() => (outbox.textContent = '(the stand-in did not answer)'))
+  })
+  drawer.appendChild(outbox)
 
   document.body.append(toggle, drawer)
   return controls

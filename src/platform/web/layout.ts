@@ -34,5 +34,9 @@ export function createWebLayout(statusBarHeight: () => number): Layout {
     scrollTo(el, top, smooth = false) {
       if (isElement(el)) el.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
     },
+    scrollLeft: (el) => (isElement(el) ? el.scrollLeft : 0),
+    scrollToLeft(el, left, smooth = false) {
+      if (isElement(el)) el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' })
+    },
   }
 }

@@ -2,6 +2,7 @@
 import type { Nfc, NfcAdapterState } from '../types'
 import { createSimNfc } from '../memory/nfc'
 import { createFixtureTerminal, terminalFixtures, type SimTerminal } from '../../../sim/terminal'
+import type { Clock } from '../../../sim/terminal/clock'
 
 export interface SimField {
   nfc: Nfc
@@ -9,9 +10,29 @@ export interface SimField {
   present(id: string): void
   remove(): void
   setAdapter(state: NfcAdapterState): void
+  /** what a terminal holds now: its items, and the firmware image its bootloader installed last */
+  items(id: string): (number[] | null)[]
+  firmwareImage(id: string): number[] | null
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/**
+ * A terminal's time: its frames move it on, and between frames it follows the wall clock, so
+ * what a terminal does on its own (installing a received image) happens with the phone away too.
+ */
+function wallClock(): Clock {
+  const start = performance.now()
+  const wall = () => performance.now() - start
+  let t = 0
+  return {
+    now: () => Math.max(t, wall()),
+    advance(ms) {
+      if (!(ms >= 0)) throw new RangeError(`clock: cannot advance by ${ms} ms`)
+      t = Math.max(t, wall()) + ms
+    },
+  }
+}
 
 export function createSimField(): SimField {
   const sim = createSimNfc()
@@ -20,7 +41,7 @@ export function createSimField(): SimField {
   const terminal = (id: string) => {
     let t = made.get(id)
     if (!t) {
-      t = createFixtureTerminal(id, { logLimit: 500 })
+      t = createFixtureTerminal(id, { logLimit: 500, clock: wallClock() })
       made.set(id, t)
     }
     return t
@@ -57,5 +78,7 @@ export function createSimField(): SimField {
     present: (id) => sim.present(terminal(id)),
     remove: () => sim.remove(),
     setAdapter: (s) => sim.setAdapter(s),
+    items: (id) => terminal(id).items(),
+    firmwareImage: (id) => terminal(id).firmwareImage(),
   }
 }

@@ -9,6 +9,7 @@
 //   ]
 //
 // Range checks belong to the page's confirm handler; the dialog only shows and returns text.
+import type { ContentRecord } from '@/components/contentItem/record'
 
 export type RowEdit =
   /** display only */
@@ -31,9 +32,13 @@ export type RowEdit =
       initial?: string
       /** the row shows what is typed while the dialog is open */
       live?: boolean
+      /** the dialog does not open (a greyed row) */
+      disabled?: boolean
       confirm(text: string): boolean | void
       cancel?(): void
     }
+  /** a `contentItem` row: its own dialog commits through the NFC store */
+  | { kind: 'content'; record: ContentRecord; ratio: number }
 
 export interface RowDesc<C> {
   key: string
@@ -87,7 +92,7 @@ export function rowsOf<C>(table: readonly RowDesc<C>[], c: C): RowView[] {
         value,
         edit,
         mark: flag(r.mark, c, true),
-        arrow: flag(r.arrow, c, edit.kind !== 'none' && edit.kind !== 'copy' && edit.kind !== 'switch'),
+        arrow: flag(r.arrow, c, edit.kind === 'dialog' || edit.kind === 'picker' || edit.kind === 'content'),
         disabled,
         note: r.note?.(c) ?? '',
         tone: r.tone?.(c) ?? '',

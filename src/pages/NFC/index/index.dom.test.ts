@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { run } from '../../../../tests/rigs/nfc'
@@ -77,12 +77,21 @@ describe('configuration files', () => {
     expect(inPage(tab, '.write-nfc').exists()).toBe(true)
     expect(summaryOpen()).toBe(false)
 
+    // Targets of other models and bands whose items have the source's lengths: a terminal
+    // refuses a block whose fixed-length items do not fit its own.
     const exported = source.items()
-    for (const id of ['nvs210-cn470', 'nvl120-lora', 'nvs200-as923']) {
+    const log = tab.app.platform.feedback.log
+    for (const id of ['nvs210-cn470', 'nvs220-us915-abp', 'nvs200-as923']) {
       const target = tab.terminal(id)
       const own = target.items()
+      const from = log.length
       tab.nfc.present(target)
-      await run(1500)
+      // the tag stays until the writer has its outcome, however long the block takes
+      for (let waited = 0; waited < 5000 && !log.slice(from).some((e) => e.kind === 'toast'); waited += 50) await run(50)
+      expect(
+        log.slice(from).find((e) => e.kind === 'toast'),
+        `outcome on ${id}`,
+      ).toMatchObject({ options: { title: '', icon: 'success', duration: 2000 } })
       tab.nfc.remove()
       await run(2100)
       const now = target.items()
@@ -103,7 +112,8 @@ describe('configuration files', () => {
     flipped[50] = flipped[50]! ^ 1
     await files.writeText('a_20240101000000.bin', '[2,101,')
     await files.writeText('b_20240101000000.bin', JSON.stringify(flipped))
-    await files.writeText('c_20240101000000.bin', JSON.stringify([...good, ...new Array(20000).fill(0)]))
+    // a valid configuration padded past 64 KiB: only the size refuses it
+    await files.writeText('c_20240101000000.bin', JSON.stringify(good) + ' '.repeat(70 * 1024))
     await files.writeText('d_20240101000000.bin', JSON.stringify(good))
     await openList(tab)
     expect(rows(tab, 'local')).toHaveLength(4)
@@ -162,6 +172,42 @@ describe('configuration files', () => {
     expect(tab.cloud.state.configRecords.filter((r) => r.tenantId === 101)).toHaveLength(0)
   })
 
+  async function openValidFile(tab: Tab): Promise<void> {
+    const good = exportContent(tab.terminal('nvs100-eu868').parameterBlock())
+    await tab.app.platform.files.writeText('A1_20240101000000.bin', JSON.stringify(good))
+    await openList(tab)
+    await openRow(tab, 'local')
+    expect(summaryOpen()).toBe(true)
+    await click(tab, inBody('.file-list__write'))
+    expect(inPage(tab, '.write-nfc').exists()).toBe(true)
+  }
+
+  it('opens the summary again after a failed write, so Write can be pressed again', async () => {
+    const tab = await openNfcTab()
+    await openValidFile(tab)
+    const refusing = tab.terminal('nvs210-cn470', { faults: { writeRefused: true } })
+    const before = refusing.items()
+    tab.nfc.present(refusing)
+    await run(6000)
+    await tab.app.settle()
+    expect(inPage(tab, '.write-nfc').exists()).toBe(false)
+    expect(summaryOpen()).toBe(true)
+    expect(tab.app.platform.feedback.toasts()).toContain('写入失败')
+    expect(refusing.items()).toEqual(before)
+  })
+
+  it('drops a waiting writer when the page shows again after more than 100 ms', async () => {
+    const tab = await openNfcTab()
+    await openValidFile(tab)
+    await tab.app.nav.navigateTo('/pages/NFC/other/changeLog?EUI=A84041000181F001')
+    await tab.app.settle()
+    await run(200)
+    await tab.app.nav.navigateBack()
+    await tab.app.settle()
+    expect(tab.app.route()).toBe(ROUTE)
+    expect(inPage(tab, '.write-nfc').exists()).toBe(false)
+  })
+
   // Vue drops events older than their listener, so the clock only moves forward here.
   it.each([
     ['../x', '请输入文件名'],
@@ -170,16 +216,19 @@ describe('configuration files', () => {
     ['taken', 'file exists: {taken}'],
   ])('renames to %j only within the rules: %s', async (typed, toast) => {
     const tab = await openNfcTab()
+    // The name's stamp is to the second: start on a whole one, so the page stamps the same second as `taken`.
+    vi.setSystemTime(Math.ceil(Date.now() / 1000) * 1000 + 1000)
     const files = tab.app.platform.files
-    const taken = fileNameFor('taken', Date.now())
     await files.writeText('A1_20240101000000.bin', '[]')
-    await files.writeText(taken, '[]')
     await openList(tab)
     await rows(tab, 'local')[0]!.find('.file-list__rename').trigger('click')
     await tab.app.settle()
     const input = new DOMWrapper(inBody<HTMLInputElement>('.name-dialog input')!)
     expect(input.element.value).toBe('A1')
     await input.setValue(typed)
+    // made just before the confirm, so the rename asks for this very name
+    const taken = fileNameFor('taken', Date.now())
+    await files.writeText(taken, '[]')
     await click(tab, inBody('.name-dialog__confirm'))
     expect(tab.app.platform.feedback.toasts().at(-1)).toBe(toast.replace('{taken}', taken))
     expect(Object.keys((files as unknown as { dump(): object }).dump()).sort()).toEqual(['A1_20240101000000.bin', taken].sort())

@@ -6,6 +6,7 @@ import { ACCOUNT, call, login } from '../../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
+import { staticUrl } from '@/static'
 
 const SETTING = '/pages/tabBar/setting/setting'
 const kept = { [KEY.userInfo]: { userName: 'Emma Clarke' }, [KEY.setLang]: 1, [KEY.system_info]: { language: 'zh_CN' } }
@@ -90,5 +91,49 @@ describe('language switch', () => {
     expect(app.platform.tabBar.items().map((i) => i.text)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal'])
     expect(app.platform.storage.getSync(KEY.setLang)).toBe(1)
     expect(host(app).text()).toContain('Sign Out')
+  })
+})
+
+describe('on show', () => {
+  async function open(o: { platformName?: 'ANDROID' | 'IOS'; notices?: boolean; account?: string } = {}) {
+    cloud = createCloud(o.notices === false ? { fixtures: { notices: [] } } : {})
+    const token = await login(cloud, o.account ?? ACCOUNT.email)
+    app = await mountApp({
+      http: createInjectHttp(cloud),
+      platformName: o.platformName,
+      storage: { [KEY.token]: token, [KEY.system_info]: { language: 'zh-CN' }, [KEY.NFC_data]: [2, 101, 110] },
+      start: SETTING,
+    })
+    return app
+  }
+  const dot = (a: PageHarness) => host(a).find('.setting__notice [data-testid="menu-red-dot"]').exists()
+
+  it('stores the user record, its permissions and e-mail, and shows the unread notices as a dot', async () => {
+    const a = await open()
+    expect(a.platform.storage.getSync(KEY.userInfo)).toMatchObject({ userName: 'Emma Clarke', email: ACCOUNT.email })
+    expect(a.platform.storage.getSync(KEY.permissions)).toHaveLength(4)
+    expect(a.platform.storage.getSync(KEY.userInfo_Email)).toBe(ACCOUNT.email)
+    expect(dot(a)).toBe(true)
+    expect(host(a).text()).toContain('诺维拉演示科技有限公司')
+    // no avatar path: the built-in picture
+    expect(host(a).find('.setting__avatar').attributes('src')).toBe(staticUrl('static/avatar_default.svg'))
+    expect(a.platform.tabBar.items()[2]!.pagePath).toBe('pages/NFC/writing/writing')
+  })
+
+  it('shows no dot without unread notices', async () => {
+    const a = await open({ notices: false })
+    expect(dot(a)).toBe(false)
+  })
+
+  it('on iOS has no update row and leaves the third tab item alone', async () => {
+    const a = await open({ platformName: 'IOS' })
+    expect(host(a).find('.setting__update').exists()).toBe(false)
+    expect(a.platform.tabBar.items()[2]!.pagePath).toBe('pages/tabBar/setting/setting')
+  })
+
+  it('tapping the Personal tab item stores tab', async () => {
+    const a = await open()
+    a.platform.tabBar.tap(3)
+    expect(a.platform.storage.getSync(KEY.tab)).toBe(true)
   })
 })

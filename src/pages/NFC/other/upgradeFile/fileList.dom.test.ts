@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { run } from '../../../../../tests/rigs/nfc'
 import { closeApp, openNfcTab, type Tab } from '../../../../../tests/rigs/nfcApp'
-import { FIRMWARE, firmwarePayload } from '../../../../../sim/cloud/fixtures/firmware'
+import { FIRMWARE, firmwarePayload, firmwareResource } from '../../../../../sim/cloud/fixtures/firmware'
 import type { WriteBin } from './firmwareFile'
 
 afterEach(() => {
@@ -61,7 +61,12 @@ describe('firmware file list', () => {
     await tab.app.settle()
     expect(tab.app.route()).toBe('pages/NFC/other/other')
     expect(tab.app.nav.top()!.queryText).toBe('open=1')
-    expect(tab.cloud.control.log().filter((l) => l.url.includes('/common/download/resource'))).toHaveLength(1)
+    const downloads = tab.cloud.control.log().filter((l) => l.url.includes('/common/download/resource'))
+    // one download, the resource path percent-encoded, no Authorization header
+    expect(downloads.map((l) => l.url)).toEqual([
+      '/common/download/resource?resource=' + encodeURIComponent(firmwareResource(good.fileName)),
+    ])
+    expect(downloads[0]!.headers.authorization).toBeUndefined()
   })
 
   it.each(['NVS100 损坏文件', 'NVS100 版本不符'])('refuses %s and keeps the package stored before', async (name) => {
@@ -104,6 +109,29 @@ describe('firmware file list', () => {
     expect(tab.app.route()).toBe('pages/NFC/other/other')
     await openList(tab, '?upgrade=' + encodeURIComponent(JSON.stringify(true)))
     await host(tab).find('.page-header__back').trigger('click')
+    await tab.app.settle()
+    expect(tab.app.route()).toBe('pages/tabBar/NFC/NFC')
+  })
+
+  it('from the NFC tab: a terminal in upgrade state takes the chosen file, and the NFC tab comes back', async () => {
+    const tab = await openNfcTab()
+    tab.app.platform.storage.setSync(KEY.system_info, { language: 'zh-CN' })
+    const t = tab.terminal('nvs100-upgrading')
+    tab.nfc.present(t)
+    await run(2500)
+    await tab.app.settle()
+    tab.nfc.remove()
+    expect(tab.app.route()).toBe(ROUTE)
+    await run(600)
+    await tab.app.settle()
+    const good = FIRMWARE.find((f) => f.firmwareName === 'NVS100 温湿度 2.32')!
+    await chooseAndConfirm(tab, good.firmwareName)
+    expect(tab.app.wrapper.find('.nfc-upgrade').exists()).toBe(true)
+    tab.nfc.present(t)
+    for (let i = 0; i < 100 && t.firmwareImage() === null; i++) await run(100)
+    tab.nfc.remove()
+    expect(t.firmwareImage()).toEqual(firmwarePayload(good))
+    await run(1200)
     await tab.app.settle()
     expect(tab.app.route()).toBe('pages/tabBar/NFC/NFC')
   })

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { crc } from '@/common/tool/crc'
 import { FIRMWARE, firmwareFile, firmwareResource, type FirmwareFixture } from '../../../../../sim/cloud/fixtures/firmware'
-import { checkFirmware, fileNamePrefix, isWriteBin, packageFirmware } from './firmwareFile'
+import { sendablePackage } from '@/common/nfc/firmwarePackets'
+import { checkFirmware, fileNamePrefix, packageFirmware } from './firmwareFile'
 
 const good = FIRMWARE.find((f) => !f.tamper)!
 const fileOf = (f: FirmwareFixture) => Array.from(firmwareFile(f))
@@ -66,7 +67,7 @@ describe('firmware package', () => {
     expect(writeBin).toMatchObject({ num: sizes.length, name: 'fw', length: n })
     expect(writeBin.data.flat()).toEqual(fileWithPayload(n).slice(50))
     expect(writeBinCrc).toEqual(crc(fileWithPayload(n).slice(50)))
-    expect(isWriteBin(writeBin)).toBe(true)
+    expect(sendablePackage(writeBin, writeBinCrc)).toBeDefined()
   })
 
   it('chunks hold bytes 0..255 from a signed file', () => {
@@ -75,12 +76,4 @@ describe('firmware package', () => {
     expect(writeBin.data.flat().every((b) => b >= 0 && b <= 255)).toBe(true)
     expect(writeBin.data.flat()).toEqual(fileOf(good).slice(50))
   })
-
-  it.each([
-    ['no chunks', { data: [], num: 0, name: 'x', length: 0 }],
-    ['num differs from the chunks', { data: [[1]], num: 2, name: 'x', length: 1 }],
-    ['a short chunk before the last', { data: [[1], [2]], num: 2, name: 'x', length: 2 }],
-    ['length not the sum', { data: [[1, 2]], num: 1, name: 'x', length: 3 }],
-    ['not an object', 'text'],
-  ])('an inconsistent package is no package: %s', (_, v) => expect(isWriteBin(v)).toBe(false))
 })

@@ -57,18 +57,3 @@ export function packageFirmware(file: ArrayLike<number>, name: string): { writeB
   for (let i = 0; i < payload.length; i += CHUNK_BYTES) data.push(payload.slice(i, i + CHUNK_BYTES))
   return { writeBin: { data, num: data.length, name, length: payload.length }, writeBinCrc }
 }
-
-/** Whether a stored package can be sent: 1..65535 chunks of 232 bytes but the last, `length` their sum. */
-export function isWriteBin(v: unknown): v is WriteBin {
-  if (typeof v !== 'object' || v === null) return false
-  const w = v as Partial<WriteBin>
-  if (!Array.isArray(w.data) || typeof w.num !== 'number' || typeof w.length !== 'number') return false
-  if (w.num < 1 || w.num > MAX_CHUNKS || w.data.length !== w.num) return false
-  let sum = 0
-  for (let i = 0; i < w.data.length; i++) {
-    const c = w.data[i]
-    if (!Array.isArray(c) || c.length < 1 || c.length > CHUNK_BYTES || (i < w.num - 1 && c.length !== CHUNK_BYTES)) return false
-    sum += c.length
-  }
-  return sum === w.length
-}

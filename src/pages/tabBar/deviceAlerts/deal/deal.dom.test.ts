@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
+import { staticUrl } from '@/static'
 
 const SERVER = 'http://10.0.0.5:9002/app'
 const reply = (data: unknown) => ({ statusCode: 200, headers: {}, data })
@@ -64,5 +65,86 @@ describe('alarm handling page', () => {
     await wait(250)
     await a.settle()
     expect(a.platform.feedback.toasts()).toEqual(['500'])
+  })
+})
+
+describe('handling form', () => {
+  const submit = async (a: PageHarness) => {
+    await a.wrapper.find('.deal__submit').trigger('click')
+    await a.settle()
+  }
+
+  it('sends the form once per answer, with an empty result and the device, and goes back 1600 ms later', async () => {
+    const a = await open('id=%229001%22&readStatus=%221%22', reply({ code: 200, data: record }))
+    a.platform.httpScript!.queue(reply({ code: 200, msg: 'ok' }))
+    const button = a.wrapper.find('.deal__submit')
+    // a second tap before the answer sends nothing
+    void button.trigger('click')
+    void button.trigger('click')
+    await a.settle()
+    const deals = a.platform.httpLog.filter((r) => r.url.endsWith('/alarm/dealWithInfo'))
+    expect(deals).toHaveLength(1)
+    expect(deals[0]!.data).toEqual({
+      ids: '9001',
+      status: '1',
+      handlerResult: '',
+      img1: null,
+      img2: null,
+      img3: null,
+      img4: null,
+      img5: null,
+      deviceNos: 'A84041000181B5E2',
+    })
+    await submit(a)
+    expect(a.platform.httpLog.filter((r) => r.url.endsWith('/alarm/dealWithInfo'))).toHaveLength(1)
+  })
+
+  it('stays dead after a refusal, but open after a rejected call', async () => {
+    const a = await open('id=123&readStatus=1', reply({ code: 200, data: record }))
+    a.platform.httpScript!.queue(
+      { statusCode: 200, headers: {}, data: { code: 403, msg: 'forbidden' } },
+      reply({ code: 500, msg: '处理失败' }),
+    )
+    await a.wrapper.find('.deal__result').setValue('replaced the sensor')
+    await submit(a)
+    await submit(a)
+    await submit(a)
+    const deals = a.platform.httpLog.filter((r) => r.url.endsWith('/alarm/dealWithInfo'))
+    expect(deals).toHaveLength(2)
+    expect((deals[1]!.data as { handlerResult: string }).handlerResult).toBe('replaced the sensor')
+    expect(a.platform.feedback.toasts()).toContain('处理失败')
+  })
+})
+
+describe('alarm detail page', () => {
+  it.each([
+    ['zh-CN', 0, 'stamp_pending_zh', '70px'],
+    ['en', 1, 'stamp_done_en', '110px'],
+    ['en', 7, '', '110px'],
+  ])('with the stored language %s and status %i shows the stamp %j and labels %s wide', async (language, status, stamp, width) => {
+    setLocale('en')
+    app = await mountApp({ storage: { [KEY.server_url]: SERVER, [KEY.token]: 'tok', [KEY.system_info]: { language } } })
+    app.platform.httpScript!.queue(reply({ code: 200, data: { ...record, status, handlerResult: '<i>done</i>' } }))
+    await app.nav.navigateTo('/pages/tabBar/deviceAlerts/check/check?id=123&readStatus=1')
+    await app.settle()
+    const img = app.wrapper.find('.alarm-page__stamp')
+    if (stamp) expect(img.attributes('src')).toBe(staticUrl(`static/${stamp}.svg`))
+    else expect(img.exists()).toBe(false)
+    expect(app.wrapper.find('.info-row__label').attributes('style')).toContain(width)
+    expect((app.wrapper.find('.alarm-page__result').element as HTMLTextAreaElement).value).toBe('<i>done</i>')
+    expect(app.nav.top()?.ctx.title.value).toBe('Device Alarm Information')
+    expect(app.text()).toContain('压力 Warning')
+  })
+
+  it('names the device-offline alarm and shows no brackets without a remark', async () => {
+    setLocale('en')
+    app = await mountApp({ storage: { [KEY.server_url]: SERVER, [KEY.token]: 'tok' } })
+    app.platform.httpScript!.queue(
+      reply({ code: 200, data: { ...record, itemName: null, alarmItem: 0, alarmValue: '', unitType: undefined, remark: '' } }),
+    )
+    await app.nav.navigateTo('/pages/tabBar/deviceAlerts/check/check?id=123&readStatus=1')
+    await app.settle()
+    expect(app.text()).toContain('设备离线 Warning')
+    expect(app.text()).not.toContain('（')
   })
 })

@@ -6,7 +6,9 @@ describe('handling page query', () => {
     ['a push notice, unread', { id: '123', readStatus: '%220%22' }, { id: '123', markRead: true }],
     ['a push notice, read', { id: '123', readStatus: '%221%22' }, { id: '123', markRead: false }],
     ['the alarm list, unread', { id: '9001', readStatus: '0' }, { id: '9001', markRead: true }],
-    ['a text id stays JSON text', { id: '%22a7%22', readStatus: '1' }, { id: '"a7"', markRead: false }],
+    ['a text id loses its JSON quotes', { id: '%22a7%22', readStatus: '1' }, { id: 'a7', markRead: false }],
+    ['an id that is no JSON stays as given', { id: 'a%2F7', readStatus: '1' }, { id: 'a/7', markRead: false }],
+    ['a JSON object id stays as given', { id: '%7B%7D', readStatus: '1' }, { id: '{}', markRead: false }],
     ['a read state that is no JSON', { id: '5', readStatus: 'unread' }, { id: '5', markRead: false }],
     ['nothing given', {}, { id: '', markRead: false }],
   ])('%s', (_, query, expected) => {

@@ -19,8 +19,21 @@ export function isUnread(readStatus: string): boolean {
   }
 }
 
+/**
+ * The alarm id: from a push notice it is JSON text ("9001" quoted, or digits), from the list the
+ * plain id; a JSON string or number is unwrapped so that no quotes reach the path.
+ */
+export function alarmIdOf(raw: string): string {
+  try {
+    const v: unknown = JSON.parse(raw)
+    return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : raw
+  } catch {
+    return raw
+  }
+}
+
 export function readDealQuery(query: Record<string, string | undefined>): DealQuery {
-  return { id: decodeQueryValue(query.id), markRead: isUnread(decodeQueryValue(query.readStatus)) }
+  return { id: alarmIdOf(decodeQueryValue(query.id)), markRead: isUnread(decodeQueryValue(query.readStatus)) }
 }
 
 // Shown as it stands in both languages.

@@ -1,0 +1,161 @@
+// The history page against the stand-in cloud, with the platform's fake chart view.
+import { afterEach, describe, expect, it } from 'vitest'
+import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
+import { defaultFixtures } from '../../../../../sim/cloud/fixtures'
+import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
+import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { KEY } from '@/common/keys'
+import { setLocale } from '@/locale'
+
+const PAGE = '/pages/tabBar/myDevice/historicalData/historicalData'
+
+let app: PageHarness | undefined
+let cloud: Cloud | undefined
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  await cloud?.close()
+  cloud = undefined
+})
+
+async function open(deviceCode: string) {
+  setLocale('en')
+  cloud = createCloud({ clock: () => new Date(2027, 2, 1, 12, 30).getTime() })
+  const token = await login(cloud, ACCOUNT.email)
+  app = await mountApp({
+    http: createInjectHttp(cloud),
+    storage: { [KEY.token]: token },
+    start: PAGE + '?deviceCode=' + encodeURIComponent(deviceCode),
+  })
+  return app
+}
+
+const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.route()}"]`)
+const styles = (a: PageHarness) =>
+  a.platform.charts.views
+    .filter((v) => !v.destroyed)
+    .map((v) => v.style)
+    .sort()
+const historyCalls = () =>
+  cloud!.control
+    .log()
+    .filter((e) => e.url.includes('selectDeviceHistoryData'))
+    .map((e) => e.url)
+
+describe('history page', () => {
+  it('shows today cards and paired area charts, then the 7-day charts and back', async () => {
+    const a = await open('A84041000181A013')
+    expect(historyCalls()).toEqual(['/app/device/selectDeviceHistoryData?deviceCode=A84041000181A013&days=1&hour='])
+    const cards = host(a).findAll('[data-test="card"]')
+    // battery, temperature, humidity, and a signal quantity without numeric values
+    expect(cards.map((c) => c.text())).toEqual([
+      expect.stringMatching(/^电量.*76%$/),
+      expect.stringMatching(/^温度.*18℃$/),
+      expect.stringMatching(/^湿度.*40%RH$/),
+      '信号0',
+    ])
+    expect(cards[0]!.attributes('style')).toContain('background: #fbc025')
+    expect(cards[1]!.find('[data-icon]').attributes('data-icon')).toBe('temperature')
+    expect(styles(a)).toEqual(['zhChart1', 'zhChart1', 'zhChart1', 'zhChart1', 'zhChart2', 'zhChart2'])
+    const today = a.platform.charts.views.filter((v) => v.style === 'zhChart2')
+    expect(today.map((v) => v.data.series.map((s) => s.name))).toEqual([
+      ['温度', '电量'],
+      ['信号', '湿度'],
+    ])
+    expect(today[0]!.data.categories.length).toBe(13)
+
+    await host(a).find('[data-test="week"]').trigger('click')
+    await a.settle()
+    expect(historyCalls()[1]).toBe('/app/device/selectDeviceHistoryData?deviceCode=A84041000181A013&days=7&hour')
+    expect(styles(a)).toEqual(['zhChart1', 'zhChart1', 'zhChart1', 'zhChart1', 'zhChart3', 'zhChart3'])
+    expect(a.platform.charts.views.find((v) => v.style === 'zhChart3' && !v.destroyed)!.data.categories.length).toBe(7)
+    // the button of the period shown does nothing
+    await host(a).find('[data-test="week"]').trigger('click')
+    await a.settle()
+    expect(historyCalls().length).toBe(2)
+    await host(a).find('[data-test="today"]').trigger('click')
+    await a.settle()
+    expect(historyCalls().length).toBe(3)
+    expect(styles(a).filter((s) => s === 'zhChart2').length).toBe(2)
+  })
+
+  it('without values today hides the strip for good; the 7-day charts still come', async () => {
+    setLocale('en')
+    cloud = createCloud()
+    cloud.control.addFault({
+      path: '/app/device/selectDeviceHistoryData',
+      body: { code: 200, msg: '', data: [{ name: '温度', legend: [], series: [], unit: '℃' }] },
+    })
+    const token = await login(cloud, ACCOUNT.email)
+    const a = (app = await mountApp({
+      http: createInjectHttp(cloud),
+      storage: { [KEY.token]: token },
+      start: PAGE + '?deviceCode=A84041000181A013',
+    }))
+    expect(host(a).findAll('[data-test="card"]').length).toBe(0)
+    expect(host(a).find('[data-test="no-data"]').exists()).toBe(true)
+    await host(a).find('[data-test="week"]').trigger('click')
+    await a.settle()
+    expect(host(a).find('[data-test="no-data"]').exists()).toBe(false)
+    expect(styles(a)).toEqual(['zhChart3', 'zhChart3'])
+    expect(host(a).findAll('[data-test="card"]').length).toBe(0)
+  })
+
+  it('gives the first eight cards their colours and the ninth the default', async () => {
+    setLocale('en')
+    const names = ['温度', '湿度', '压力', '雨量', 'q5', 'q6', 'q7', 'q8', 'q9']
+    cloud = createCloud({
+      fixtures: () => {
+        const f = defaultFixtures()
+        const unit = JSON.stringify({ detail: { unit: 'u' } })
+        f.products.push({
+          id: 99,
+          name: 'nine',
+          nameEn: 'nine',
+          protocolType: 'lorawan',
+          attributes: names.map((name, i) => ({ name, identifier: 'a' + i, dataType: 'float', dataDetail: unit })),
+        })
+        const base = f.devices.find((d) => d.code === 'A84041000181A013')!
+        f.devices.push({
+          ...base,
+          id: 999,
+          code: 'NINE',
+          productId: 99,
+          readings: Object.fromEntries(names.map((_, i) => ['a' + i, i + 1])),
+        })
+        return f
+      },
+    })
+    const token = await login(cloud, ACCOUNT.email)
+    const a = (app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token }, start: PAGE + '?deviceCode=NINE' }))
+    const cards = host(a).findAll('[data-test="card"]')
+    expect(cards.length).toBe(9)
+    expect(cards[7]!.attributes('style')).toContain('#68BAA6')
+    expect(cards[8]!.attributes('style') ?? '').not.toContain('background')
+    expect(cards.slice(0, 5).map((c) => c.find('[data-icon]').attributes('data-icon'))).toEqual([
+      'temperature',
+      'humidity',
+      'pressure',
+      'rainfall',
+      'generic',
+    ])
+  })
+
+  it.each([
+    ['a gateway (no product attributes)', '7076FF0000000002', undefined, 'no-data'],
+    ['an unknown device', 'NOPE', undefined, 'error'],
+    ['a transport failure', 'A84041000181A013', true, 'error'],
+  ])('for %s shows only the %s picture', async (_what, code, drop, picture) => {
+    if (drop) {
+      setLocale('en')
+      cloud = createCloud()
+      cloud.control.addFault({ path: '/app/device/selectDeviceHistoryData', drop: true })
+      const token = await login(cloud, ACCOUNT.email)
+      app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token }, start: PAGE + '?deviceCode=' + code })
+    } else await open(code)
+    const h = host(app!)
+    expect(h.find(`[data-test="${picture}"]`).exists()).toBe(true)
+    expect(h.find('[data-test="today"]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,84 @@
+// The account page: rows by what the user has, copying, the avatar upload and the destruction prompt.
+import { afterEach, describe, expect, it } from 'vitest'
+import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
+import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
+import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { KEY } from '@/common/keys'
+import { setLocale } from '@/locale'
+
+const ROUTE = 'pages/tabBar/setting/accountInformation/accountInformation'
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+let app: PageHarness | undefined
+let cloud: Cloud | undefined
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  await cloud?.close()
+  cloud = undefined
+})
+
+async function open(account: string) {
+  setLocale('zh_CN')
+  cloud = createCloud()
+  const token = await login(cloud, account)
+  app = await mountApp({
+    http: createInjectHttp(cloud),
+    storage: { [KEY.token]: token, [KEY.system_info]: { language: 'zh-CN' } },
+    start: '/' + ROUTE,
+  })
+  return app
+}
+const page = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.route()}"]`)
+
+describe('account information', () => {
+  it.each([
+    ['a user without a phone number', ACCOUNT.email, false, true, ACCOUNT.email],
+    ['a user without an e-mail address', ACCOUNT.phoneAdmin, true, false, ACCOUNT.phoneAdmin],
+  ])('%s shows only the rows it has, and the prompt names its account', async (_n, account, phoneRow, emailRow, prompted) => {
+    const a = await open(account)
+    expect(page(a).find('.account-info__phone').exists()).toBe(phoneRow)
+    expect(page(a).find('.account-info__email').exists()).toBe(emailRow)
+    expect(a.platform.storage.getSync(KEY.userInfo_userType)).toBe('01')
+    await page(a).find('.account-info__destroy-arrow').trigger('click')
+    await a.settle()
+    expect(page(a).find('.account-info__prompt-account').text()).toBe(prompted)
+    await page(a).find('.account-info__prompt-confirm').trigger('click')
+    await a.settle()
+    expect(a.route()).toBe('pages/tabBar/setting/accountInformation/destroyAccount')
+  })
+
+  it('copies the address and says so', async () => {
+    const a = await open(ACCOUNT.email)
+    await page(a).find('.account-info__email .account-info__copy').trigger('click')
+    await a.settle()
+    expect((a.platform.clipboard as unknown as { text: string }).text).toBe(ACCOUNT.email)
+    expect(a.platform.feedback.toasts().at(-1)).toBe('复制成功')
+  })
+
+  it('uploads a picked picture as avatarfile and shows the new avatar; a cancelled pick sends nothing', async () => {
+    const a = await open(ACCOUNT.email)
+    a.platform.media.nextPick(undefined)
+    await page(a).find('.account-info__avatar-box').trigger('click')
+    await a.settle()
+    expect(cloud!.control.log().filter((e) => e.url === '/app/avatar')).toHaveLength(0)
+
+    a.platform.media.nextPick({ path: 'me.png', name: 'me.png', type: 'image/png', data: PNG })
+    await page(a).find('.account-info__avatar-box').trigger('click')
+    await a.settle()
+    const [upload] = cloud!.control.log().filter((e) => e.url === '/app/avatar')
+    expect(upload!.body).toMatchObject({ avatarfile: { filename: 'me.png', mimetype: 'image/png', size: PNG.length } })
+    expect(a.platform.feedback.toasts().at(-1)).toBe('')
+    const src = page(a).find('.account-info__avatar').attributes('src')!
+    expect(src).toMatch(/^http:\/\/127\.0\.0\.1:9002\/profile\/avatar\/[0-9a-f]{24}\.png$/)
+  })
+
+  it('a refused picture says why instead of a success', async () => {
+    const a = await open(ACCOUNT.email)
+    a.platform.media.nextPick({ path: 'a.txt', name: 'a.txt', type: 'text/plain', data: new Uint8Array([65]) })
+    await page(a).find('.account-info__avatar-box').trigger('click')
+    await a.settle()
+    expect(a.platform.feedback.toasts().at(-1)).toBe('文件格式不正确')
+  })
+})

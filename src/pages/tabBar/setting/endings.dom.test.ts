@@ -1,0 +1,208 @@
+// How the account pages end or change a login: which keys go, which stay, which page, when.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCloud, type Cloud } from '../../../../sim/cloud/server'
+import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
+import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
+import { DEMO_PASSWORD } from '../../../../sim/cloud/fixtures'
+import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { trackedHttp } from '@/testing/trackedHttp'
+import { KEY } from '@/common/keys'
+import { setLocale } from '@/locale'
+
+const SETTING = 'pages/tabBar/setting/setting'
+const ACCOUNT_PAGE = 'pages/tabBar/setting/accountInformation/accountInformation'
+const BLOCK = [2, 101, 110, 0, 1, 7]
+
+let app: PageHarness | undefined
+let cloud: Cloud | undefined
+let net: ReturnType<typeof trackedHttp>
+const idle = (settle: () => Promise<void>) => net.idle(settle)
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+  setLocale('zh_CN')
+})
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+  await cloud?.close()
+  cloud = undefined
+})
+
+async function signedIn(account: string, start: string, storage: Record<string, unknown> = {}) {
+  cloud = createCloud()
+  net = trackedHttp(createInjectHttp(cloud))
+  const token = await login(cloud, account)
+  const info = (await cloud.user.inject({ url: '/app/getInfo', headers: { authorization: 'Bearer ' + token } })).json()
+  app = await mountApp({
+    http: net.http,
+    storage: {
+      [KEY.token]: token,
+      [KEY.userInfo]: info.user,
+      [KEY.permissions]: info.permissions,
+      [KEY.userInfo_userType]: info.user.userType,
+      [KEY.system_info]: { language: 'zh-CN' },
+      [KEY.NFC_data]: BLOCK,
+      [KEY.writeBin]: { num: 1, data: [[1]], name: 'fw', length: 1 },
+      ...storage,
+    },
+    start: '/' + SETTING,
+  })
+  if (start !== SETTING) {
+    await app.nav.navigateTo('/' + start)
+    await app.settle()
+  }
+  return { a: app, token }
+}
+
+const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.route()}"]`)
+const stack = (a: PageHarness) => a.nav.state.stack.map((p) => p.path + (p.queryText ? '?' + p.queryText : ''))
+const get = (a: PageHarness, k: string) => a.platform.storage.getSync(k)
+const logouts = () => cloud!.control.log().filter((e) => e.url === '/logout')
+
+describe('password change', () => {
+  it('logs out 1500 ms after success and replaces the page by the login page; the token and the pages below stay', async () => {
+    const { a, token } = await signedIn(ACCOUNT.email, ACCOUNT_PAGE)
+    await a.nav.navigateTo('/pages/tabBar/setting/accountInformation/changePassword')
+    await a.settle()
+    const fields = host(a).findAll('input')
+    await fields[0]!.setValue(DEMO_PASSWORD)
+    await fields[1]!.setValue('Fresh&=+%#1')
+    await fields[2]!.setValue('Fresh&=+%#1')
+    await host(a).find('.change-password__confirm').trigger('click')
+    await idle(a.settle)
+    expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { icon: 'success', duration: 2000 } })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(logouts()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await a.settle()
+    expect(logouts()).toHaveLength(1)
+    expect(stack(a)).toEqual([SETTING, ACCOUNT_PAGE, 'pages/login/login'])
+    expect(get(a, KEY.token)).toBe(token)
+    expect(get(a, KEY.NFC_data)).toEqual(BLOCK)
+    expect(await login(cloud!, ACCOUNT.email, 'Fresh&=+%#1')).toBeTruthy()
+  })
+
+  it.each([
+    ['letters only', 'abcdefgh', 'abcdefgh', '请输入6-20位由数字+字母组成的密码'],
+    ['digits only', '12345678', '12345678', '请输入6-20位由数字+字母组成的密码'],
+    ['two different passwords', 'abc12345', 'abc12346', undefined],
+  ])('refuses %s before sending', async (_n, p2, p3, fieldError) => {
+    const { a } = await signedIn(ACCOUNT.email, 'pages/tabBar/setting/accountInformation/changePassword')
+    const fields = host(a).findAll('input')
+    await fields[0]!.setValue(DEMO_PASSWORD)
+    await fields[1]!.setValue(p2)
+    await fields[2]!.setValue(p3)
+    await host(a).find('.change-password__confirm').trigger('click')
+    await a.settle()
+    if (fieldError)
+      expect(
+        host(a)
+          .findAll('.van-field__error-message')
+          .map((e) => e.text()),
+      ).toEqual([fieldError, fieldError])
+    else expect(a.platform.feedback.toasts().at(-1)).toBe('新密码与确认密码不一致')
+    expect(cloud!.control.log().filter((e) => e.url.startsWith('/app/updatePwd'))).toHaveLength(0)
+  })
+})
+
+describe('account destruction', () => {
+  it('removes only the token and relaunches the login page 1500 ms later', async () => {
+    const { a } = await signedIn(ACCOUNT.phoneAdmin, 'pages/tabBar/setting/accountInformation/destroyAccount')
+    const [account, code] = host(a).findAll('input')
+    await account!.setValue(ACCOUNT.noPerm)
+    await host(a).find('.destroy-account__submit').trigger('click')
+    await a.settle()
+    // an empty code turns the hint red and sends nothing
+    expect(host(a).find('.destroy-account__hint--missing').exists()).toBe(true)
+    await code!.setValue('123456')
+    await host(a).find('.destroy-account__submit').trigger('click')
+    await a.settle()
+    // another account than the user's own
+    expect(a.platform.feedback.toasts().at(-1)).toBe('输入手机号与当前账户不匹配')
+    expect(host(a).find('.destroy-account__hint--missing').exists()).toBe(false)
+    await account!.setValue(ACCOUNT.phoneAdmin)
+    cloud!.state.verification.send(ACCOUNT.phoneAdmin, 'sms', 'zh', 'test')
+    await code!.setValue(cloud!.state.verification.lastCodeFor(ACCOUNT.phoneAdmin)!)
+    await host(a).find('.destroy-account__submit').trigger('click')
+    await a.settle()
+    expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { icon: 'success', duration: 1500 } })
+    expect(get(a, KEY.token)).toBeUndefined()
+    for (const k of [KEY.userInfo, KEY.permissions, KEY.NFC_data, KEY.writeBin, KEY.system_info]) expect(get(a, k), k).toBeDefined()
+    expect(logouts()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(a.route()).toBe('pages/tabBar/setting/accountInformation/destroyAccount')
+    await vi.advanceTimersByTimeAsync(1)
+    await a.settle()
+    expect(stack(a)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('system switch', () => {
+  async function openPicker(a: PageHarness) {
+    await host(a).find('.setting__company').trigger('click')
+    await a.settle()
+  }
+
+  it('from the Personal tab: the new token, then 1200 ms later NFC_data goes and the tab relaunches with newCompany', async () => {
+    const { a, token } = await signedIn(ACCOUNT.phoneAdmin, SETTING)
+    await openPicker(a)
+    const items = host(a).findAll('.setting__company-item')
+    expect(items.map((i) => i.text())).toEqual(['诺维拉演示科技有限公司', '港湾水务集团'])
+    await items[1]!.trigger('click')
+    await a.settle()
+    expect(a.platform.feedback.current()).toMatchObject({
+      kind: 'toast',
+      options: { title: '已切换到港湾水务集团账号', duration: 2000, mask: true },
+    })
+    const next = get(a, KEY.token)
+    expect(next).not.toBe(token)
+    expect(get(a, KEY.NFC_data)).toEqual(BLOCK)
+    await vi.advanceTimersByTimeAsync(1200)
+    await a.settle()
+    expect(get(a, KEY.NFC_data)).toBeUndefined()
+    expect(get(a, KEY.writeBin)).toBeDefined()
+    expect(stack(a)).toEqual([SETTING + '?newCompany=true'])
+    expect(host(a).text()).toContain('港湾水务集团')
+  })
+
+  it('from the company page: NFC_data stays and the tab relaunches without a query; a second tap meanwhile is ignored', async () => {
+    const { a } = await signedIn(ACCOUNT.phoneAdmin, 'pages/tabBar/setting/company/company')
+    const items = host(a).findAll('.company__item')
+    expect(items).toHaveLength(2)
+    await items[1]!.trigger('click')
+    await items[0]!.trigger('click')
+    await a.settle()
+    expect(cloud!.control.log().filter((e) => e.url.startsWith('/changeSys'))).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1200)
+    await a.settle()
+    expect(get(a, KEY.NFC_data)).toEqual(BLOCK)
+    expect(stack(a)).toEqual([SETTING])
+  })
+
+  it.each([
+    ['a 19-character token is a refusal key', 'x'.repeat(19), 'x'.repeat(19), false],
+    ['a 20-character token is the login', 'y'.repeat(20), '已切换到港湾水务集团账号', true],
+    ['an empty token shows nothing', '', undefined, false],
+  ])('%s', async (_n, sysToken, toast, stored) => {
+    const { a, token } = await signedIn(ACCOUNT.phoneAdmin, SETTING)
+    await openPicker(a)
+    cloud!.control.addFault({ path: '/changeSys', body: { code: 200, msg: '', token: sysToken } })
+    const before = a.platform.feedback.toasts().length
+    await host(a).findAll('.setting__company-item')[1]!.trigger('click')
+    await a.settle()
+    expect(a.platform.feedback.toasts().slice(before)).toEqual(toast === undefined ? [] : [toast])
+    expect(get(a, KEY.token)).toBe(stored ? sysToken : token)
+  })
+
+  it('a refused system list leaves the arrow pointing down, so the next tap asks again', async () => {
+    const { a } = await signedIn(ACCOUNT.phoneAdmin, SETTING)
+    cloud!.control.addFault({ path: '/getSystems', code: 500, msg: 'login.userNotExists' })
+    await openPicker(a)
+    expect(host(a).find('.setting__company-arrow').classes()).toContain('van-icon-arrow-down')
+    expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { duration: 1500 } })
+    await openPicker(a)
+    expect(host(a).findAll('.setting__company-item')).toHaveLength(2)
+    expect(host(a).find('.setting__company-arrow').classes()).toContain('van-icon-arrow-up')
+  })
+})

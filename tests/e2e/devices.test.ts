@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+
+// The cloud's time texts are UTC+8 wall-clock times, which the reporting-time rule presumes; the
+// stand-in (in this process) and the browser (launched from it) both run in that zone here.
+process.env.TZ = 'Asia/Shanghai'
+
+const HOME = 'pages/tabBar/myDevice/Home/Home'
+const INFO = 'pages/tabBar/myDevice/Home/deviceInfo'
+
+describe.skipIf(!hasBrowser)('the device road in the browser', () => {
+  let e: E2E
+  beforeAll(async () => {
+    e = await startE2E()
+  })
+  afterAll(async () => {
+    await e?.close()
+  })
+
+  const home = (page: Page) => page.locator(`.page-host[data-route="${HOME}"]`)
+  const cardTitles = (page: Page) => home(page).locator('.device-card__title').allInnerTexts()
+  const lastListBody = () =>
+    e.cloud.control
+      .log()
+      .filter((l) => l.url.startsWith('/app/device/list') && !l.url.endsWith('pageSize=999'))
+      .at(-1)?.body
+
+  async function choose(page: Page, filter: number, entry: number) {
+    const before = e.cloud.control.log().length
+    await home(page).locator('.drop-down__head').nth(filter).tap()
+    await home(page).locator('.drop-down__entry').nth(entry).tap()
+    await expect
+      .poll(() =>
+        e.cloud.control
+          .log()
+          .slice(before)
+          .some((l) => l.url.startsWith('/app/device/list')),
+      )
+      .toBe(true)
+    await page.waitForTimeout(300)
+  }
+
+  it('filters, searches, switches to grid and back, edits a name and deletes a device (zh)', async () => {
+    const { ctx, page } = await signedInPhone(e, '13800138000')
+    await home(page).locator('.device-card').first().waitFor()
+    await shot(page, 'devices-list-zh')
+
+    await choose(page, 1, 1)
+    expect(lastListBody()).toMatchObject({ type: '1', activateStatus: '', alarm: '' })
+    await choose(page, 2, 2)
+    expect(lastListBody()).toMatchObject({ type: '1', groupId: 12 })
+    const expected = e.cloud.state.devices.filter((d) => d.tenantId === 101 && d.onlineStatus === 1 && d.groupId === 12)
+    await expect.poll(() => cardTitles(page)).toEqual(expected.map((d) => `${d.name} — ${d.code}`))
+    await choose(page, 2, 0)
+    await choose(page, 1, 0)
+
+    await home(page).locator('.home__input').fill('A84041000181A009')
+    await home(page).locator('.home__search-icon').tap()
+    await expect.poll(() => cardTitles(page)).toEqual(['仓库温湿度 9 — A84041000181A009'])
+    await home(page).locator('.home__clear').tap()
+    await expect.poll(async () => (await cardTitles(page)).length).toBeGreaterThan(5)
+
+    // a touch on the cards finds the anchor the switch keeps in view
+    await home(page).locator('.device-card').nth(1).dispatchEvent('touchend')
+    await page.waitForTimeout(100)
+    await home(page).locator('.home__switch').tap()
+    await home(page).locator('.waterfalls-card').first().waitFor()
+    await shot(page, 'devices-grid-zh')
+    expect(await page.evaluate(() => localStorage.getItem('waterfallsTab'))).toBe('true')
+    await home(page).locator('.waterfalls-card').nth(1).dispatchEvent('touchend')
+    await page.waitForTimeout(100)
+    await home(page).locator('.home__switch').tap()
+    await expect.poll(() => home(page).locator('.waterfalls-card').count()).toBe(0)
+
+    await home(page).locator('.device-card__title', { hasText: 'A84041000181A007' }).tap()
+    await waitRoute(page, INFO)
+    const info = page.locator(`.page-host[data-route="${INFO}"]`)
+    await info.locator('.device-info__edit').waitFor()
+    await shot(page, 'devices-detail-zh')
+    await info.locator('.device-info__edit').tap()
+    const name = info.locator('.device-edit__name input')
+    await name.waitFor()
+    await page.waitForTimeout(1100)
+    await shot(page, 'devices-edit-zh')
+    await name.fill('冷库温湿度 7 号')
+    await name.blur()
+    await info.locator('.device-info__save').tap()
+    await info.locator('.device-info__edit').waitFor({ timeout: 5000 })
+    expect(await visibleText(page)).toContain('冷库温湿度 7 号')
+    await page.goBack()
+    await waitRoute(page, HOME)
+    await expect.poll(() => cardTitles(page)).toContain('冷库温湿度 7 号 — A84041000181A007')
+
+    await home(page).locator('.home__input').fill('A84041000181A032')
+    await home(page).locator('.home__search-icon').tap()
+    await expect.poll(() => cardTitles(page)).toEqual(['待删除温湿度 — A84041000181A032'])
+    await home(page).locator('.device-card__title').first().tap()
+    await waitRoute(page, INFO)
+    await info.locator('.device-info__trash').tap()
+    await page.locator('.pop-view').getByText('确认', { exact: true }).tap()
+    await waitRoute(page, HOME, 6000)
+    await expect.poll(() => cardTitles(page)).toEqual([])
+    expect(await visibleText(page)).toContain('暂无数据')
+    expect(e.cloud.state.devices.some((d) => d.id === 32)).toBe(false)
+    await ctx.close()
+  })
+
+  it('looks right in English: list, grid, detail and edit', async () => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang: 'en' })
+    await home(page).locator('.device-card').first().waitFor()
+    await shot(page, 'devices-list-en')
+    await home(page).locator('.device-card').nth(1).dispatchEvent('touchend')
+    await page.waitForTimeout(100)
+    await home(page).locator('.home__switch').tap()
+    await home(page).locator('.waterfalls-card').first().waitFor()
+    await shot(page, 'devices-grid-en')
+    await home(page).locator('.waterfalls-card .device-card__title').first().tap()
+    await waitRoute(page, INFO)
+    const info = page.locator(`.page-host[data-route="${INFO}"]`)
+    await info.locator('.device-info__edit').waitFor()
+    await shot(page, 'devices-detail-en')
+    await info.locator('.device-info__edit').tap()
+    await info.locator('.device-edit__name input').waitFor()
+    await page.waitForTimeout(1100)
+    await shot(page, 'devices-edit-en')
+    await ctx.close()
+  })
+})

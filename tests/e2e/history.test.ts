@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hasBrowser, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+
+const PAGE = 'pages/tabBar/myDevice/historicalData/historicalData'
+
+describe.skipIf(!hasBrowser)('history charts in the browser', () => {
+  let e: E2E
+  beforeAll(async () => {
+    e = await startE2E()
+  })
+  afterAll(async () => {
+    await e?.close()
+  })
+
+  it.each([
+    ['zh-CN', '历史数据', '近7日'],
+    ['en-US', 'Historical Data', 'Nearly 7 days'],
+  ])('draws the cards and charts of both periods (%s)', async (lang, title, week) => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang })
+    await page.evaluate((url) => window.__sim!.open(url), '/' + PAGE + '?deviceCode=A84041000181A013')
+    await waitRoute(page, PAGE)
+    const host = page.locator(`.page-host[data-route="${PAGE}"]`)
+    await expect.poll(() => host.locator('.page-header__title').innerText()).toBe(title)
+    // Pixels drawn on each chart canvas: three card charts (the fourth quantity has no values) and two paired charts.
+    const inked = () =>
+      host.locator('.chart-view canvas').evaluateAll((canvases) =>
+        canvases.map((c) => {
+          const cv = c as HTMLCanvasElement
+          const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data
+          let n = 0
+          for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) n++
+          return n
+        }),
+      )
+    await expect.poll(async () => (await inked()).filter((n) => n > 500).length, { timeout: 15_000 }).toBe(5)
+    await shot(page, `history-today-${lang}`)
+
+    await host.getByText(week, { exact: true }).tap()
+    await expect.poll(async () => await host.locator('.chart-view[data-style="zhChart3"] canvas').count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(async () => (await inked()).filter((n) => n > 500).length, { timeout: 15_000 }).toBe(5)
+    await shot(page, `history-week-${lang}`)
+    await ctx.close()
+  })
+})
