@@ -13,8 +13,8 @@ declare global {
       setSystemLanguage(lang: string): void
       setInstalledVersion(code: number): void
       setCameraPermission(granted: boolean): void
-      terminalItems(id: string): (number[] | null)[]
-      terminalFirmware(id: string): number[] | null
+      terminalItems(id: string): Promise<(number[] | null)[]>
+      terminalFirmware(id: string): Promise<number[] | null>
       open(url: string): void
     }
   }

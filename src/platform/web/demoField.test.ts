@@ -15,6 +15,8 @@ function fakeField(): SimField & { onTag?: () => void } {
       ndef: vi.fn(),
     } as Nfc,
     terminals: () => [],
+    items: () => [],
+    firmwareImage: () => null,
     present: vi.fn(),
     remove: vi.fn(),
     setAdapter: vi.fn(),

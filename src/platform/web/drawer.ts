@@ -15,9 +15,9 @@ export interface SimControls {
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
   /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
-  terminalItems(id: string): (number[] | null)[]
+  terminalItems(id: string): Promise<(number[] | null)[]>
   /** the firmware image a fixture terminal installed last, or null */
-  terminalFirmware(id: string): number[] | null
+  terminalFirmware(id: string): Promise<number[] | null>
   /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
   open(url: string): void
 }
@@ -47,8 +47,8 @@ export function installDrawer(p: WebPlatform): SimControls {
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
-    terminalItems: (id) => p.simField?.items(id) ?? [],
-    terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
+    terminalItems: async (id) => (await field())?.items(id) ?? [],
+    terminalFirmware: async (id) => (await field())?.firmwareImage(id) ?? null,
     open: (url) => void navigateTo(url),
   }
   window.__sim = controls
