@@ -55,7 +55,7 @@ export function installDrawer(p: WebPlatform): SimControls {
 
   const style = el('style')
   style.textContent = `
-    #sim-toggle{position:fixed;right:6px;top:40%;z-index:10000;width:28px;height:28px;border-radius:50%;border:0;
+    #sim-toggle{position:fixed;right:6px;top:40%;z-index:10002;width:28px;height:28px;border-radius:50%;border:0;
       background:rgba(17,24,39,.55);color:#fff;font-size:14px;opacity:.6}
     #sim-drawer{position:fixed;right:0;top:0;bottom:0;width:260px;z-index:10001;background:#111827;color:#e5e7eb;
       font:12px/1.4 sans-serif;padding:12px;box-sizing:border-box;overflow:auto;transform:translateX(100%);transition:transform .2s}
