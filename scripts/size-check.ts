@@ -1,0 +1,63 @@
+// Fails when the JavaScript the first route fetches (the start chunk, the login page and the
+// larger text table, gzip) grows more than 10 % over the figure kept beside this script, so a
+// change that pulls a heavy module into the start shows at once. Run after a build.
+// `--update` writes the current figure (do it on purpose, when a Part needs the start to grow).
+import { readFileSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+
+interface Chunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, Chunk>
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const BUDGET = fileURLToPath(new URL('./start-size.json', import.meta.url))
+const ALLOWED_GROWTH = 1.1
+const FIRST_ROUTE = ['index.html', 'src/pages/login/login.vue']
+const TABLES = ['src/locale/zh.ts', 'src/locale/en.ts']
+
+/** The files a chunk loads before it runs: itself and its static imports, each once. */
+export function closure(manifest: Manifest, keys: string[]): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const c = manifest[key]
+    if (!c) throw new Error(`no chunk ${key} in the build`)
+    js.add(c.file)
+    for (const f of c.css ?? []) css.add(f)
+    for (const i of c.imports ?? []) visit(i)
+  }
+  keys.forEach(visit)
+  return { js, css }
+}
+
+const gz = (file: string) => gzipSync(readFileSync(DIST + file)).length
+
+export function measure(): { js: number; css: number } {
+  const manifest = JSON.parse(readFileSync(DIST + '.vite/manifest.json', 'utf8')) as Manifest
+  const { js, css } = closure(manifest, FIRST_ROUTE)
+  const table = Math.max(...TABLES.map((t) => gz(manifest[t]!.file)))
+  return { js: [...js].reduce((n, f) => n + gz(f), 0) + table, css: [...css].reduce((n, f) => n + gz(f), 0) }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const now = measure()
+  if (process.argv.includes('--update')) {
+    writeFileSync(BUDGET, JSON.stringify({ firstRouteJsGzip: now.js }, null, 2) + '\n')
+    console.log(`start size: first route ${(now.js / 1024).toFixed(1)} kB JS (gzip) written as the figure`)
+  } else {
+    const kept = (JSON.parse(readFileSync(BUDGET, 'utf8')) as { firstRouteJsGzip: number }).firstRouteJsGzip
+    const line = `start size: first route ${(now.js / 1024).toFixed(1)} kB JS, ${(now.css / 1024).toFixed(1)} kB CSS (gzip); figure ${(kept / 1024).toFixed(1)} kB`
+    if (now.js > kept * ALLOWED_GROWTH) {
+      console.error(`${line}: more than 10 % over it. Keep heavy modules out of the start, or run "npm run size -- --update" on purpose.`)
+      process.exit(1)
+    }
+    console.log(line)
+  }
+}
