@@ -10,5 +10,6 @@ export default defineConfig({
     // The developer drawer plays the phone's outside world; a phone build leaves it out.
     __SIM__: JSON.stringify(process.env.NIVORA_PHONE_BUILD !== '1'),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  // The manifest tells the size check which chunks the first route loads.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, manifest: true },
 })
