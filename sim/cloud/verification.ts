@@ -79,6 +79,12 @@ export class Verification {
     return this.captchas.get(uuid)?.answer
   }
 
+  /** For tests: the answer of the picture handed out last, while it is open. */
+  lastCaptchaAnswer(): string | undefined {
+    const last = [...this.captchas.values()].at(-1)
+    return last?.answer
+  }
+
   /** Each picture answers once, right or wrong. */
   checkCaptcha(uuid: string, answer: string): CodeCheck {
     const c = this.captchas.get(uuid)

@@ -39,7 +39,7 @@ describe('tab texts', () => {
     getTabbarLang()
     setLocale('en')
     getTabbarLang()
-    expect(texts(p)[0]).toBe('My Device')
+    expect(texts(p)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal'])
   })
 })
 

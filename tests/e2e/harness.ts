@@ -40,6 +40,8 @@ export interface E2E {
   urls: CloudUrls
   appUrl: string
   browser: Browser
+  /** moves the stand-in's clock on (its code throttle and expiries), as if time had passed */
+  advanceCloudClock(ms: number): void
   close(): Promise<void>
 }
 
@@ -47,7 +49,8 @@ export interface E2E {
 /** `chromiumArgs`: extra browser switches, such as a fake camera fed from a file. */
 export async function startE2E(o: { chromiumArgs?: string[] } = {}): Promise<E2E> {
   if (!existsSync(dist)) throw new Error('dist/ is missing: "npm test" builds it first')
-  const cloud = createCloud({ controls: true })
+  let cloudOffset = 0
+  const cloud = createCloud({ controls: true, clock: () => Date.now() + cloudOffset })
   const urls = await cloud.listen({ host: '127.0.0.1', userPort: 0, operationPort: 0 })
   const web: FastifyInstance = Fastify()
   await web.register(fastifyStatic, { root: dist })
@@ -72,6 +75,7 @@ export async function startE2E(o: { chromiumArgs?: string[] } = {}): Promise<E2E
     urls,
     appUrl: `http://127.0.0.1:${port}/`,
     browser,
+    advanceCloudClock: (ms) => void (cloudOffset += ms),
     async close() {
       await browser.close()
       await Promise.allSettled([web.close(), cloud.close()])

@@ -59,6 +59,9 @@ describe.skipIf(!hasBrowser)('video device in the browser', () => {
     expect(pic.fileName).toMatch(/^app_NVR0001_1_\d{14}\.jpg$/)
     expect(pic.videoNo).toBe(1)
     expect(await colours(page, `${e.urls.rootUrl}/media/pictures/${pic.key}.jpg`)).toBeGreaterThan(20)
+    // the JPEG file stays in the app's own downloads folder
+    const kept = await page.evaluate(async () => (await (await caches.open('app-downloads')).keys()).map((r) => decodeURIComponent(r.url)))
+    expect(kept.at(-1)).toMatch(/\/Corvanta_\d{14}\.jpg$/)
     // the player went on after the capture
     const t0 = await time(liveVideo)
     await expect.poll(() => time(liveVideo), { timeout: 5_000 }).toBeGreaterThan(t0)
@@ -88,6 +91,17 @@ describe.skipIf(!hasBrowser)('video device in the browser', () => {
     await host.locator('[data-test="tab-2"]').tap()
     await expect.poll(() => host.locator('[data-test="pic-row"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await shot(page, `video-pictures-${lang}`)
+    // a tap on a picture opens the full-screen preview of it
+    await host.locator('[data-test="pic-img"]').first().tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'visible' })
+    await expect
+      .poll(() =>
+        page
+          .locator('.van-image-preview img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await ctx.close()
   })
 })

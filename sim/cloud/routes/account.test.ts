@@ -57,6 +57,46 @@ describe('login', () => {
   })
 })
 
+describe('login throttling', () => {
+  const attempt = (username: string, password: string, language = 'zh') =>
+    call(cloud, 'POST', '/app/login', { body: { ...loginBody(username, password), language } }).then((r) => r.body)
+
+  it('30 wrong passwords, then the right one: refused with a message until the growing wait is over', async () => {
+    let now = 1_000_000
+    cloud = createCloud({ clock: () => now })
+    const answers = []
+    for (let i = 0; i < 30; i++) answers.push(await attempt(ACCOUNT.email, 'wrong'))
+    // Five are judged, the sixth fails too and starts a wait of 1 s; the rest fall in the wait.
+    expect(answers.slice(0, 6).every((a) => a.token === 'login.userNotExists')).toBe(true)
+    expect(answers[6]).toEqual({ code: 500, msg: '登录失败次数过多，请1秒后再试' })
+    expect(await attempt(' EMMA@nivora.test', DEMO_PASSWORD, 'en')).toEqual({
+      code: 500,
+      msg: 'Too many failed logins, please try again in 1 s',
+    })
+    now += 1000
+    expect(await attempt(ACCOUNT.email, 'wrong')).toMatchObject({ token: 'login.userNotExists' })
+    // The seventh failure doubles the wait.
+    now += 1999
+    expect((await attempt(ACCOUNT.email, DEMO_PASSWORD)).code).toBe(500)
+    now += 1
+    const good = await attempt(ACCOUNT.email, DEMO_PASSWORD)
+    expect(good.code).toBe(200)
+    expect(good.token).toMatch(/^[0-9a-f]{48}$/)
+    // A success starts the count again.
+    expect(await attempt(ACCOUNT.email, 'wrong')).toMatchObject({ token: 'login.userNotExists' })
+  })
+
+  it('throttles one account without touching another, and an address across accounts', async () => {
+    const now = 1_000_000
+    cloud = createCloud({ clock: () => now })
+    for (let i = 0; i < 6; i++) await attempt(ACCOUNT.email, 'wrong')
+    expect((await attempt(ACCOUNT.email, DEMO_PASSWORD)).code).toBe(500)
+    expect((await attempt(ACCOUNT.phoneAdmin, DEMO_PASSWORD)).code).toBe(200)
+    for (let i = 0; i < 21; i++) await attempt(`nobody${i}@nivora.test`, 'x')
+    expect((await attempt(ACCOUNT.noPerm, DEMO_PASSWORD)).code).toBe(500)
+  })
+})
+
 describe('getInfo', () => {
   it('answers the user record and permissions of the token’s system', async () => {
     cloud = createCloud()
@@ -214,12 +254,13 @@ describe('operation notices', () => {
 })
 
 describe('avatar', () => {
-  const upload = (token: string, name: string, type = 'image/png') =>
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]
+  const upload = (token: string, name: string, type = 'image/png', data = new Uint8Array(PNG)) =>
     createInjectHttp(cloud).upload({
       url: 'http://127.0.0.1:9002/app/avatar',
       headers: { Authorization: 'Bearer ' + token },
       name,
-      file: { name: 'me.png', type, data: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) },
+      file: { name: 'me.png', type, data },
     })
 
   it('stores the picture in field "avatarfile" and serves it below the root', async () => {
@@ -231,22 +272,20 @@ describe('avatar', () => {
     const info = await call(cloud, 'GET', '/app/getInfo', { token })
     expect((info.body.user as { avatar: string }).avatar).toBe(r.data.imgUrl)
     const pic = await cloud.user.inject({ method: 'GET', url: r.data.imgUrl })
-    expect([pic.statusCode, pic.headers['content-type'], [...pic.rawPayload]]).toEqual([
-      200,
-      'image/png',
-      [0x89, 0x50, 0x4e, 0x47, 1, 2, 3],
-    ])
+    expect([pic.statusCode, pic.headers['content-type'], [...pic.rawPayload]]).toEqual([200, 'image/png', PNG])
     expect(cloud.control.log().find((e) => e.url === '/app/avatar')!.body).toEqual({
-      avatarfile: { filename: 'me.png', mimetype: 'image/png', size: 7 },
+      avatarfile: { filename: 'me.png', mimetype: 'image/png', size: PNG.length },
     })
   })
 
   it.each([
-    ['another field', 'file', 'image/png'],
-    ['a file that is no picture', 'avatarfile', 'text/html'],
-  ])('refuses %s', async (_n, field, type) => {
+    ['another field', 'file', 'image/png', undefined],
+    ['a file that is no picture', 'avatarfile', 'text/html', undefined],
+    ['a page that claims to be a picture', 'avatarfile', 'image/png', new TextEncoder().encode('<html></html>')],
+    ['a picture over 2 MB', 'avatarfile', 'image/png', new Uint8Array(2 * 1024 * 1024 + 1).fill(0x0a, 0).map((v, i) => PNG[i] ?? v)],
+  ])('refuses %s', async (_n, field, type, data) => {
     cloud = createCloud()
-    const r = (await upload(await login(cloud, ACCOUNT.phoneAdmin), field, type)) as { data: { code: number } }
+    const r = (await upload(await login(cloud, ACCOUNT.phoneAdmin), field, type, data)) as { data: { code: number } }
     expect(r.data.code).toBe(500)
     expect(cloud.state.avatars.size).toBe(0)
   })

@@ -4,7 +4,9 @@ import type { FastifyRequest } from 'fastify'
 import { say, type CloudContext, type RouteFamily } from '../context'
 import { bodyRecord, fail, ok, queryText, text, unauthorized } from '../envelope'
 import { verifyPassword } from '../passwords'
+import { isPicture } from '../imageCheck'
 import type { Caller } from '../state'
+import { LoginThrottle } from '../loginThrottle'
 
 export const LOGIN_REFUSAL = {
   badPassword: 'login.userNotExists',
@@ -41,18 +43,37 @@ function ownsAccountText(c: Caller, account: string): boolean {
   return a === c.account.phonenumber || (c.account.email !== '' && a.toLowerCase() === c.account.email.toLowerCase())
 }
 
+const throttles = new WeakMap<CloudContext['state'], LoginThrottle>()
+function throttleOf(ctx: CloudContext): LoginThrottle {
+  let t = throttles.get(ctx.state)
+  if (!t) throttles.set(ctx.state, (t = new LoginThrottle(() => ctx.state.now())))
+  return t
+}
+
 async function login(ctx: CloudContext, req: FastifyRequest) {
   const b = bodyRecord(req)
   const username = text(b.username)
   const password = text(b.password)
   const language = text(b.language) === 'en' ? 'en' : 'zh'
+  const throttle = throttleOf(ctx)
+  const address = req.ip
+  const wait = throttle.wait(username, address)
+  if (wait > 0) {
+    const s = Math.ceil(wait / 1000)
+    return fail(500, language === 'en' ? `Too many failed logins, please try again in ${s} s` : `登录失败次数过多，请${s}秒后再试`)
+  }
   const account = ctx.state.findAccount(username)
-  if (!account) return ok({ token: LOGIN_REFUSAL.unknownUser })
+  if (!account) {
+    throttle.failed(username, address)
+    return ok({ token: LOGIN_REFUSAL.unknownUser })
+  }
   if (account.requireCheckCode) return ok({ token: LOGIN_REFUSAL.checkCode })
   const first = account.systems[0]
   if (!password || !first || !(await verifyPassword(password, account.password))) {
+    throttle.failed(username, address)
     return ok({ token: LOGIN_REFUSAL.badPassword })
   }
+  throttle.succeeded(username, address)
   const token = ctx.state.issueToken(account.accountId, first.userId, language, text(b.cId))
   return ok({ token }, 'login.success')
 }
@@ -88,7 +109,7 @@ export const accountRoutes: RouteFamily = {
       }
       ctx.noteBody(req, { avatarfile: { filename: file.filename, mimetype: file.mimetype, size: data.length } })
       const ext = AVATAR_TYPES[file.mimetype]
-      if (!ext) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
+      if (!ext || !isPicture(file.mimetype, data)) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
       const name = `${randomBytes(12).toString('hex')}.${ext}`
       ctx.state.avatars.set(name, { type: file.mimetype, data })
       c.member.avatar = AVATAR_PATH + name

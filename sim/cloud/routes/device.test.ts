@@ -160,6 +160,13 @@ describe('NFC operation records', () => {
     expect(cloud.state.operationRecords).toEqual([])
   })
 
+  it('refuses a user without the edit permission and stores nothing', async () => {
+    cloud = createCloud()
+    const token = await login(cloud, ACCOUNT.noPerm)
+    expect((await record(token, F001, '[1]')).body.code).toBe(500)
+    expect(cloud.state.operationRecords).toEqual([])
+  })
+
   it('filters by creator, device, keyword, creator name and period, newest first, within the tenant', async () => {
     let now = NOW - 20 * 86_400_000
     cloud = createCloud({ clock: () => now, tokenTtlMs: 30 * 86_400_000 })
@@ -170,7 +177,8 @@ describe('NFC operation records', () => {
     now = NOW
     await record(emma, F001, '[2]')
     await record(admin, F001, '[3]')
-    await record(other, F001, '[4]')
+    // Another tenant's device is not the other tenant's to record on.
+    expect((await record(other, F001, '[4]')).body.code).toBe(500)
     const dataOf = async (q: Record<string, string>, token = emma) =>
       ((await call(cloud, 'GET', `/app/device/operation/list?${listQuery(q)}`, { token })).body.rows as { data: string }[]).map(
         (r) => r.data,
@@ -184,7 +192,7 @@ describe('NFC operation records', () => {
     expect(await dataOf({ keyword: 'f001' })).toEqual(['[3]', '[2]'])
     expect(await dataOf({ createBy: 'emma' })).toEqual(['[2]'])
     expect(await dataOf({ pageNum: '2', pageSize: '2' })).toEqual(['[1]'])
-    expect(await dataOf({}, other)).toEqual(['[4]'])
+    expect(await dataOf({}, other)).toEqual([])
   })
 
   it.each([

@@ -163,7 +163,13 @@ export const deviceRoutes: RouteFamily = {
       const deviceId = text(b.deviceId).trim()
       const data = b.data
       if (!deviceId || typeof data !== 'string') return fail(400, say(c, '参数错误', 'deviceId and data are required'))
-      const device = state.devicesOf(c.member.tenantId).find((d) => d.code.toUpperCase() === deviceId.toUpperCase())
+      // A record tells of a write to the terminal: it needs the edit right, and another tenant's
+      // device is not the caller's to record on.
+      if (!holds(c, PERM.edit)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
+      const same = (d: { code: string }) => d.code.toUpperCase() === deviceId.toUpperCase()
+      const owner = state.devices.find(same)
+      if (owner && owner.tenantId !== c.member.tenantId) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+      const device = state.devicesOf(c.member.tenantId).find(same)
       const now = state.now()
       state.operationRecords.push({
         id: state.id(),

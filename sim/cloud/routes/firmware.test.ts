@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createCloud, type Cloud } from '../server'
 import { ACCOUNT, call, login } from '../testkit'
 import { FIRMWARE, firmwareFile, firmwareResource } from '../fixtures/firmware'
+import { terminalFixtures } from '../../terminal/fixtures'
 
 let cloud: Cloud
 afterEach(async () => {
@@ -14,6 +15,16 @@ describe('the firmware list', () => {
   it('answers 401 without a token', async () => {
     cloud = createCloud()
     expect((await call(cloud, 'GET', '/app/device/queryFirmwareList?selectType=2&pageNum=1&pageSize=10')).body.code).toBe(401)
+  })
+
+  it('offers a good file for the model of every terminal fixture', () => {
+    for (const f of terminalFixtures) {
+      const model = f.profile.version.split('_')[0]!.slice(1)
+      expect(
+        FIRMWARE.some((x) => !x.tamper && x.version.startsWith(model + '_')),
+        f.id,
+      ).toBe(true)
+    }
   })
 
   it('lists firmware of products the cloud has', async () => {

@@ -87,6 +87,24 @@ describe('request judging', () => {
     expect(p.feedback.toasts()).toEqual([])
   })
 
+  it('opens the login page once for 401 answers that arrive together, and not over itself', async () => {
+    const logins = new Set<number>()
+    navigator().onChange(() => {
+      const top = navigator().top()
+      if (top?.path === 'pages/login/login') logins.add(top.id)
+    })
+    p.httpScript!.queue(reply(401), reply(401))
+    await Promise.all([request({ url: '/getInfo' }), request({ url: '/alarm/list' })])
+    await vi.advanceTimersByTimeAsync(0)
+    await navigator().idle()
+    p.httpScript!.queue(reply(401))
+    await request({ url: '/getInfo' })
+    await vi.advanceTimersByTimeAsync(0)
+    await navigator().idle()
+    expect(navigator().top()?.path).toBe('pages/login/login')
+    expect(logins.size).toBe(1)
+  })
+
   it('shows its English texts when the stored language is not one of the Chinese codes', async () => {
     p.storage.setSync('system_info', { language: 'zh-TW' })
     p.httpScript!.queue({ statusCode: 404, data: '', headers: {} }, { errMsg: 'request:fail timeout' })

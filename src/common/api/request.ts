@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { HTTP_TIMEOUT, isHttpFailure } from '@/platform/types'
-import { reLaunch } from '@/platform/navigation'
+import { currentRoute, reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
@@ -44,12 +44,15 @@ export const LOGIN_PAGE = pageUrl('pages/login/login')
 // One gate for the whole app: closed for 5 s after each network toast.
 let networkToastAllowed = true
 let gateTimer: ReturnType<typeof setTimeout> | undefined
+/** the login page's relaunch under way, if any */
+let loginOpening: Promise<unknown> | undefined
 
 /** Opens the gate again; for tests that start from a clean app. */
 export function resetRequestState(): void {
   networkToastAllowed = true
   if (gateTimer) clearTimeout(gateTimer)
   gateTimer = undefined
+  loginOpening = undefined
 }
 
 function nonEmpty(v: unknown): v is string {
@@ -100,12 +103,16 @@ function toast(title: string, icon: 'none' | 'error' = 'none') {
   platform().feedback.showToast({ title, icon, duration: TOAST_MS })
 }
 
+// Several calls may answer 401 together: the login page opens once and is not opened over itself.
 function relaunchLogin() {
-  void reLaunch({
+  if (loginOpening || '/' + currentRoute() === LOGIN_PAGE) return
+  loginOpening = reLaunch({
     url: LOGIN_PAGE,
     success: () => {
       setTimeout(() => platform().startScreen.close(), START_SCREEN_AFTER_401_MS)
     },
+  }).finally(() => {
+    loginOpening = undefined
   })
 }
 

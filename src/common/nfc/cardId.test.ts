@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { cardText, hexText, sameUid } from './cardId'
+import { describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+import { cardText, hexText, readTerminal, sameUid, storeReadTerminal } from './cardId'
 
 describe('cardText', () => {
   it.each([
@@ -23,5 +25,20 @@ describe('hexText and sameUid', () => {
     expect(sameUid([1, 2, 0xe0], [1, 2, -32])).toBe(true)
     expect(sameUid([1, 2, 3], [1, 2, 4])).toBe(false)
     expect(sameUid([], [])).toBe(false)
+  })
+})
+
+describe('read terminal record', () => {
+  it('stamps every new read and keeps the stamp for the record after a write', () => {
+    vi.useFakeTimers({ now: 1000 })
+    setPlatform(createMemoryPlatform())
+    storeReadTerminal({ uid: [1], items: [] })
+    const first = readTerminal()!.readAt
+    vi.setSystemTime(5000)
+    storeReadTerminal({ uid: [1], items: [{ numBit: 4, data: [1] }] }, { sameRead: true })
+    expect(readTerminal()).toEqual({ uid: [1], items: [{ numBit: 4, data: [1] }], readAt: first })
+    storeReadTerminal({ uid: [1], items: [] })
+    expect(readTerminal()!.readAt).toBe(5000)
+    vi.useRealTimers()
   })
 })

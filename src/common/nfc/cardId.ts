@@ -25,24 +25,28 @@ export const READ_TERMINAL_KEY = KEY.NFC_readTerminal
 export interface ReadTerminal {
   uid: number[]
   items: ParamItem[]
+  /** which tag read this record belongs to: work done once per read keys on it */
+  readAt?: number
 }
 
-export function storeReadTerminal(rec: ReadTerminal): void {
-  platform().storage.setSync(READ_TERMINAL_KEY, rec)
+/** Stores the record of a new read; `sameRead` keeps the read's stamp (the record after a write). */
+export function storeReadTerminal(rec: ReadTerminal, o: { sameRead?: boolean } = {}): void {
+  const readAt = o.sameRead ? readTerminal()?.readAt : Date.now()
+  platform().storage.setSync(READ_TERMINAL_KEY, { uid: rec.uid, items: rec.items, readAt })
 }
 
 /** The stored record, or undefined when missing or malformed. */
 export function readTerminal(): ReadTerminal | undefined {
   const v = platform().storage.getSync<unknown>(READ_TERMINAL_KEY)
   if (typeof v !== 'object' || v === null) return undefined
-  const { uid, items } = v as Partial<ReadTerminal>
+  const { uid, items, readAt } = v as Partial<ReadTerminal>
   if (!Array.isArray(uid) || !uid.every((b) => Number.isInteger(b))) return undefined
   if (!Array.isArray(items)) return undefined
   const clean = items.map((i) => ({
     numBit: Number(i?.numBit),
     data: Array.isArray(i?.data) ? i.data.map(Number) : [],
   }))
-  return { uid: [...uid], items: clean }
+  return { uid: [...uid], items: clean, ...(typeof readAt === 'number' ? { readAt } : {}) }
 }
 
 export function sameUid(a: readonly number[], b: readonly number[]): boolean {

@@ -136,6 +136,34 @@ describe('firmware transfer against the simulated bootloader', () => {
     expect(packets(t)).toEqual([1, 2, 3, 1, 2, 3])
   })
 
+  it.each<[string, FrameFault[], string[]]>([
+    ['the upgrade command answered with an error', [{ kind: 'writeBlock', command: 0x20, reply: 'busy' }], ['请重试', '验证失败']],
+    ['a terminal that never reports ready', [{ kind: 'readSram', reply: 'busy' }], ['请重试']],
+    ['a ready packet never taken', [{ kind: 'readConfig', address: 0xa0, reply: 'busy' }], ['发送超时', '请重试']],
+  ])('%s: the attempt fails with %s and re-arms, no packet sent', async (_name, frames, said) => {
+    const s = await start()
+    const t = terminal(s, { faults: { frames } })
+    s.rig.nfc.present(t)
+    await run(400)
+    s.rig.nfc.remove()
+    await run(12_000)
+    expect(toasts(s).slice(0, said.length)).toEqual(said)
+    expect(s.outcomes).toEqual([])
+    expect(packets(t)).toEqual([])
+    expect(s.rig.nfc.isArmed()).toBe(true)
+  })
+
+  it('an image the terminal refuses at the ready packet (too large for its flash) ends the attempt', async () => {
+    const s = await start({ storage: packaged(image(300 * 1024)) })
+    const t = terminal(s)
+    s.rig.nfc.present(t)
+    await run(1000)
+    s.rig.nfc.remove()
+    expect(toasts(s)).toContain('请重试')
+    expect(packets(t)).toEqual([])
+    expect(t.events.map((e) => e.what)).toContain('transfer refused')
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['no package', {}],
     ['a package without its CRC', { [KEY.writeBin]: packaged(IMAGE)[KEY.writeBin] }],

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
 import { convertBlock, parseConverted } from './nfcParse'
-import { LEDGER_SLOTS, type ParamItem, type ParamSlot } from './nfcTypes'
+import { LEDGER_SLOTS, MAX_ITEM_BYTES, isSlot, type ParamItem, type ParamSlot } from './nfcTypes'
 
 export type { ParamItem, ParamSlot } from './nfcTypes'
 
@@ -61,25 +61,34 @@ export function readLedger(): ParamSlot[] {
   if (!Array.isArray(stored)) return ledger
   for (let k = 0; k < LEDGER_SLOTS; k++) {
     const slot: unknown = stored[k]
-    if (Array.isArray(slot) && slot.every((v) => typeof v === 'number')) ledger[k] = slot as number[]
+    // a slot that cannot be written (a wrong length, entries that are no bytes) reads as empty
+    if (isSlot(slot)) ledger[k] = slot
   }
   return ledger
 }
 
 const isItemNumber = (k: number) => Number.isInteger(k) && k >= 0 && k < LEDGER_SLOTS
 
-/** Records item k, whose length entry is at `numBit` of `block`, in the change ledger. */
-export function NfcDeal(k: number, block: readonly number[], numBit: number): void {
-  if (!isItemNumber(k)) {
-    console.error(`no ledger slot for item ${k}`)
-    return
+/**
+ * Records item k, whose length entry is at `numBit` of `block`, in the change ledger. False, with
+ * nothing recorded, when that is no item: a length that is no -1..254, data running past the
+ * block, or entries that are no bytes.
+ */
+export function NfcDeal(k: number, block: readonly number[], numBit: number): boolean {
+  const len = Number(block?.[numBit])
+  const refuse = (why: string) => {
+    console.error(`item ${k} not recorded: ${why}`)
+    return false
   }
+  if (!isItemNumber(k)) return refuse('no ledger slot for it')
+  if (!Number.isInteger(numBit) || numBit < 0 || !Number.isInteger(len) || len < -1 || len > MAX_ITEM_BYTES)
+    return refuse('no length entry')
+  if (numBit + Math.max(0, len) >= block.length) return refuse('its data run past the block')
+  const slot = [k, len, ...block.slice(numBit + 1, numBit + 1 + Math.max(0, len)).map(Number)]
+  if (!isSlot(slot)) return refuse('its data are no bytes')
   const ledger = readLedger()
-  const len = Number(block[numBit])
-  const slot = [k, len]
-  for (let i = 1; i <= len; i++) slot.push(Math.trunc(Number(block[numBit + i])))
   ledger[k] = slot
-  store(KEY.NfcDealData, ledger)
+  return store(KEY.NfcDealData, ledger)
 }
 
 /** Empties the ledger slots of the given item numbers. */

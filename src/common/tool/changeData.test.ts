@@ -105,7 +105,7 @@ describe('export list', () => {
     const { items } = readTerminal()
     const list = getConfigData(items)
     list[6] = [6, 2, 255, 0x12]
-    const block = configWriteBlock(list)
+    const block = configWriteBlock(list)!
     expect(crcHolds(block)).toBe(true)
     const written = NfcDataDeal([...block], '', 'write')
     expect(written).toHaveLength(51)

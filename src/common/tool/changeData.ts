@@ -1,10 +1,10 @@
 // Export list of a parsed block, and the write blocks built from the ledger or an export list.
-import { platform } from '@/platform'
+import { stored } from '@/common/stored'
 import { KEY } from '@/common/keys'
 import { changeMax, changeMin } from './bytes'
 import { crc } from './crc'
 import { readLedger } from './NfcDataDeal'
-import { BLOCK_HEADER, type ParamItem, type ParamSlot } from './nfcTypes'
+import { BLOCK_HEADER, isSlot, type ParamItem, type ParamSlot } from './nfcTypes'
 
 export { changeMax, changeMin } from './bytes'
 
@@ -20,23 +20,30 @@ export function getConfigData(items: readonly ParamItem[]): ParamSlot[] {
     const data = item?.data ?? []
     return NOT_EXPORTED.has(k) || data.length === 0 ? [] : [k, data.length, ...data]
   })
-  try {
-    platform().storage.setSync(KEY.NFC_ConfigData, list)
-  } catch (e) {
-    console.error('storing NFC_ConfigData failed', e)
-  }
+  stored.set(KEY.NFC_ConfigData, list)
   return list
 }
 
-/** Write block body: the header, then the entries of every non-empty slot in slot order. */
-export function writeBody(slots: readonly (ParamSlot | null | undefined)[]): number[] {
+/**
+ * Write block body: the header, then the entries of every non-empty slot in slot order; null when
+ * a slot cannot be one (configuration files feed this), so nothing half-checked is written.
+ */
+export function writeBody(slots: readonly (ParamSlot | null | undefined)[]): number[] | null {
+  if (!Array.isArray(slots)) return null
   const body = [...BLOCK_HEADER]
-  for (const slot of slots) if (slot && slot.length > 0) body.push(...slot)
+  for (const slot of slots) {
+    if (slot === null || slot === undefined) continue
+    if (!isSlot(slot)) return null
+    for (const v of slot) body.push(v)
+  }
   return body
 }
 
-/** Appends the block CRC (low, high) over the body as 0..255, then signs every entry. */
+const isEntry = (v: unknown) => Number.isInteger(v) && (v as number) >= -128 && (v as number) <= 255
+
+/** Appends the block CRC (low, high) over the body as 0..255, then signs every entry; throws for an entry that is no byte. */
 export function sealWriteBlock(body: readonly number[]): number[] {
+  if (!body.every(isEntry)) throw new RangeError('a write block holds byte values only')
   // crc() rewrites its argument, so it gets a copy.
   const [high, low] = crc(body.map(changeMax))
   return [...body, low, high].map((v) => changeMin(v))
@@ -44,7 +51,8 @@ export function sealWriteBlock(body: readonly number[]): number[] {
 
 /** Body from the change ledger as stored at this moment; length 3 means no change. */
 export function ledgerBody(): number[] {
-  return writeBody(readLedger())
+  // readLedger keeps only slots that can be written
+  return writeBody(readLedger()) ?? [...BLOCK_HEADER]
 }
 
 /** The writing page's signed write block from the stored ledger; null when nothing was recorded. */
@@ -53,7 +61,8 @@ export function ledgerWriteBlock(): number[] | null {
   return body.length > BLOCK_HEADER.length ? sealWriteBlock(body) : null
 }
 
-/** Signed write block of a stored configuration's export list. */
-export function configWriteBlock(exportList: readonly (ParamSlot | null | undefined)[]): number[] {
-  return sealWriteBlock(writeBody(exportList))
+/** Signed write block of a stored configuration's export list; null when the list holds a slot that cannot be one. */
+export function configWriteBlock(exportList: readonly (ParamSlot | null | undefined)[]): number[] | null {
+  const body = writeBody(exportList)
+  return body ? sealWriteBlock(body) : null
 }

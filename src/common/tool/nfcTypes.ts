@@ -11,6 +11,24 @@ export interface ParamItem {
 /** Ledger or export-list slot: [] when empty, else [item number, length, data...]. */
 export type ParamSlot = number[]
 
+/** Most data bytes an item can hold: a length byte of 255 is the absent marker. */
+export const MAX_ITEM_BYTES = 254
+
+const isEntry = (v: unknown) => Number.isInteger(v) && (v as number) >= -128 && (v as number) <= 255
+
+/**
+ * Whether a ledger or export-list slot can be written: empty, or [k, length, data...] with k an
+ * item number, the length -1 (absent) or 0..254, and exactly that many byte entries.
+ */
+export function isSlot(slot: unknown): slot is ParamSlot {
+  if (!Array.isArray(slot)) return false
+  if (slot.length === 0) return true
+  const [k, len] = slot as unknown[]
+  if (!Number.isInteger(k) || (k as number) < 0 || (k as number) >= LEDGER_SLOTS) return false
+  if (!Number.isInteger(len) || (len as number) < -1 || (len as number) > MAX_ITEM_BYTES) return false
+  return slot.length === 2 + Math.max(0, len as number) && slot.slice(2).every(isEntry)
+}
+
 /** Block header: status byte 2 and the letters "en". */
 export const BLOCK_HEADER: readonly number[] = [2, 101, 110]
 

@@ -87,7 +87,9 @@ export type DisplayValue = string | number
 
 /** Item data as its format reads; undefined for no value. */
 export function formatValue(data: readonly number[] | undefined, type: string): DisplayValue | undefined {
-  if (!data || data.length === 0) return undefined
+  // data that are no list of bytes have no value (stored or imported items may be damaged)
+  if (!Array.isArray(data) || data.length === 0) return undefined
+  if (!data.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return undefined
   const scaled = (div: number, digits: number) => (Number(toBig(data)) / div).toFixed(digits)
   switch (type) {
     case 'changeData':

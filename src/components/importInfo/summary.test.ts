@@ -84,6 +84,24 @@ describe('1xx summary of a fixture terminal', () => {
     })
   })
 
+  it.each([
+    ['nvs100-eu868', 'EU868', 'A84041000181F001', 'Group 1 868.1-868.5MHz', 'SF10 / 125 kHz'],
+    ['nvl120-lora', 'CN470', 'A84041000181F003', 'Group 1 470.3-471.7MHz', 'SF10 / 125 kHz'],
+    ['nvs100-upgrading', 'EU868', 'A84041000181F004', 'Group 1 868.1-868.5MHz', 'SF10 / 125 kHz'],
+    ['nvs200-as923', 'AS923-3', 'A84041B00181F005', 'Group 1 916.6-916.8MHz', 'SF10 / 125 kHz'],
+  ])('%s: band %s, EUI, group and rate', async (id, band, eui, group, rate) => {
+    imported(id)
+    const s = firstSeriesRows()
+    expect(await fillFirstSeries(s)).toBe(true)
+    const wan = values(s.lorawan)
+    expect([wan['Current Frequency Band'], wan['Device EUI'], wan['Frequency Band Group'], wan['Upstream Rate']]).toEqual([
+      band,
+      eui,
+      group,
+      rate,
+    ])
+  })
+
   it('shows the ABP rows and manual join for an absent item 5, and empty for an absent item 56', async () => {
     imported('nvs100-eu868', (items) => {
       items[5] = null

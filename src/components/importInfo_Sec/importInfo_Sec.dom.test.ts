@@ -39,12 +39,12 @@ const row = (id: string) => w!.find(`[data-row="${id}"]`).text()
 
 describe('summary components', () => {
   it('2xx: the LoRa group for "STD", no output power for variant C, the Modbus heading without commands', async () => {
-    importFile('nvs210-cn470', (items) => {
+    importFile('nvs220-collector-c', (items) => {
       for (let k = 31; k <= 40; k++) items[k] = null
-      // a private-LoRa block carries its carrier in kHz where a LoRaWAN block has a session key
+      // item 9 is this LoRaWAN terminal's AppSKey; give the LoRa group a carrier to show
       items[9] = [0x1c, 0x2d, 0x07, 0x00]
     })
-    w = mount(importInfoSec, { props: { change: [], band: 'STD', deviceName: 'NVS210-00LC' } })
+    w = mount(importInfoSec, { props: { change: [], band: 'STD', deviceName: 'NVS220-00LC' } })
     await flushPromises()
     expect(titles()).toEqual(['LoRa Private Config', 'Sensor Configuration', '', '', 'RS232Config', 'RS485Config', 'Others'])
     expect(w.text()).toContain('Modbus Instructions:')
@@ -65,12 +65,11 @@ describe('summary components', () => {
   it('1xx: an ABP file shows the short address and session keys instead of the APPKEY', async () => {
     importFile('nvs100-eu868', (items) => {
       items[5] = [0]
-      items[8] = [0x01, 0x00, 0xab]
     })
     w = mount(importInfo, { props: { change: [], band: 'LRWAN' } })
     await flushPromises()
     expect(row('network')).toBe('Network Types:ABP')
     expect(w.find('[data-row="appKey"]').exists()).toBe(false)
-    expect(row('nwkSKey')).toBe('NwkSKey:01:00:AB')
+    expect(row('nwkSKey')).toBe('NwkSKey:0A:1B:2C:3D:4E:5F:60:71:82:93:A4:B5:C6:D7:E8:F9')
   })
 })

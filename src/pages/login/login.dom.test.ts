@@ -49,7 +49,7 @@ async function fill(a: PageHarness, username: string, password: string) {
 
 // The stand-in hashes passwords for real, so replies take real time.
 async function until(a: PageHarness, done: () => boolean) {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 1000; i++) {
     await a.settle()
     if (done()) return
     await new Promise((r) => setTimeout(r, 5))
@@ -326,15 +326,23 @@ describe('odd replies', () => {
     expect(app.platform.httpLog[0]!.headers).toEqual({})
   })
 
-  it('the notices keep the language the login page was created in', async () => {
+  it('the notices keep the language the login page had before a switch made on it', async () => {
+    vi.useFakeTimers()
+    setLocale('zh_CN')
+    app = await mountApp({ storage: { [KEY.system_info]: ZH_SYSTEM_INFO }, start: LOGIN })
+    const a = app
+    await page(a).find('.login__language').trigger('click')
+    await page(a).find('.login__lang-popup .pop-view__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(page(a).find('.login__submit').text()).toBe('Login')
     const admin = { ...user, isTenantAdmin: '1' }
-    const a = await scripted(
+    a.platform.httpScript!.queue(
       ok({ code: 200, token: TOKEN }),
       ok({ code: 200, user: admin, permissions: [] }),
       ok({ code: 200, data: [{ message: '中文通知', messageEn: 'English notice', updateTime: '2026-12-01' }] }),
     )
-    // Switched after the page opened, before the popup was first shown.
-    setLocale('en')
+    await fill(a, '138', 'pw')
+    await page(a).find('.login__submit').trigger('click')
     await a.settle()
     expect(page(a).find('.login__notice-popup').text()).toContain('中文通知')
   })

@@ -59,7 +59,10 @@ export function installDrawer(p: WebPlatform): SimControls {
       font:12px/1.4 sans-serif;padding:12px;box-sizing:border-box;overflow:auto;transform:translateX(100%);transition:transform .2s}
     #sim-drawer.open{transform:none}
     #sim-drawer h3{margin:10px 0 6px;font-size:12px;color:#9ca3af;text-transform:uppercase}
-    #sim-drawer button,#sim-drawer select,#sim-drawer input,#sim-drawer textarea{font:inherit;margin:2px 0;width:100%;box-sizing:border-box}
+    #sim-drawer button,#sim-drawer select,#sim-drawer input,#sim-drawer textarea{font:inherit;margin:2px 0;width:100%;box-sizing:border-box;
+      padding:6px 8px;border:1px solid #4b5563;border-radius:6px;background:#1f2937;color:#f9fafb}
+    #sim-drawer button{background:#2f6bff;border-color:#2f6bff;color:#fff;font-weight:600}
+    #sim-drawer button:active{background:#1a4fd6}
   `
   document.head.appendChild(style)
   const toggle = el('button', { id: 'sim-toggle', 'aria-label': 'developer drawer' }, '⚙')
@@ -125,6 +128,22 @@ export function installDrawer(p: WebPlatform): SimControls {
   version.onchange = () => controls.setInstalledVersion(Number(version.value))
   drawer.appendChild(version)
   drawer.appendChild(el('p', {}, 'Platform and language take effect at the next start (reload).'))
+
+  section('Outbox (codes sent)')
+  const outbox = el('pre', { id: 'sim-outbox', style: 'white-space:pre-wrap;margin:4px 0' })
+  button('Show codes', () => {
+    // The stand-in keeps every SMS and mail it would have sent; it answers this machine only.
+    const stored = p.storage.getSync<unknown>('server_url')
+    const root = typeof stored === 'string' ? stored.replace(/\/app$/, '') : ''
+    fetch(root + '/__sim/outbox')
+      .then((r) => r.json() as Promise<{ messages?: { to: string; code: string; at: number }[] }>)
+      .then((b) => {
+        const lines = (b.messages ?? []).slice(-8).map((m) => `${new Date(m.at).toLocaleTimeString()}  ${m.to}  ${m.code}`)
+        outbox.textContent = lines.length ? lines.join('\n') : '(none)'
+      })
+      .catch(() => (outbox.textContent = '(the stand-in did not answer)'))
+  })
+  drawer.appendChild(outbox)
 
   document.body.append(toggle, drawer)
   return controls

@@ -6,7 +6,7 @@ import { KEY } from '@/common/keys'
 import { changeMax } from '@/common/tool/bytes'
 import { NfcDataDeal, NfcDeal, onNfcDataStored } from '@/common/tool/NfcDataDeal'
 import { convertBlock, parseConverted } from '@/common/tool/nfcParse'
-import type { ParamItem } from '@/common/tool/nfcTypes'
+import { MAX_ITEM_BYTES, type ParamItem } from '@/common/tool/nfcTypes'
 
 export interface ReviseBytes {
   num: number
@@ -90,7 +90,7 @@ export const useNfcDataDeal = defineStore('nfcDataDeal', () => {
     const old = at.len === -1 ? 0 : at.len
     const data = at.block.slice(at.numBit + 1, at.numBit + 1 + old).map((b) => (b === -1 ? 255 : changeMax(b)))
     const next = edit({ len: at.len, data })
-    if (!next || !next.every(isByte)) return false
+    if (!next || next.length > MAX_ITEM_BYTES || !next.every(isByte)) return false
     at.block.splice(at.numBit + 1, old, ...next.map(blockByte))
     at.block[at.numBit] = next.length === 0 ? -1 : next.length
     record(num, at.block, at.numBit)
@@ -127,7 +127,8 @@ export const useNfcDataDeal = defineStore('nfcDataDeal', () => {
   /** Item `num` takes exactly `newData`, growing or shrinking the block there; empty makes it absent. */
   function reviseModbus({ num, newData }: ReviseBytes): boolean {
     const at = locate(num)
-    if (!at || !newData.every(isByte)) {
+    // 255 bytes would put the absent marker into the length entry
+    if (!at || newData.length > MAX_ITEM_BYTES || !newData.every(isByte)) {
       toast('', 'error', REFUSAL_MS)
       return false
     }

@@ -9,8 +9,8 @@ import { parseDecimal } from './parse'
 export type Refusal = 'absent' | 'length' | 'range' | 'input'
 
 export type CommitResult =
-  /** written; `quiet` changes show no tick and schedule no refill */
-  | { ok: true; quiet?: boolean }
+  /** written; `quiet` changes show no tick and schedule no refill, `noTick` ones only show no tick */
+  | { ok: true; quiet?: boolean; noTick?: boolean }
   /** refused: the page shows its refusal toast (`range`: the range toast) */
   | { ok: false; why: Refusal }
   /** nothing written and nothing to say (reviseT on an item of another length) */
@@ -21,7 +21,7 @@ export const UNSET = 127
 
 const hasData = (it: StoredItem) => it.len > 0
 
-function run(k: number, decide: (it: StoredItem) => readonly number[] | Refusal | 'silent', quiet = false): CommitResult {
+function run(k: number, decide: (it: StoredItem) => readonly number[] | Refusal | 'silent', quiet?: 'quiet' | 'noTick'): CommitResult {
   let why: Refusal | 'silent' = 'absent'
   const written = useNfcDataDeal().editItem(k, (it) => {
     const r = decide(it)
@@ -31,7 +31,8 @@ function run(k: number, decide: (it: StoredItem) => readonly number[] | Refusal 
     }
     return r
   })
-  return written ? (quiet ? { ok: true, quiet } : { ok: true }) : { ok: false, why }
+  if (!written) return { ok: false, why }
+  return quiet === 'quiet' ? { ok: true, quiet: true } : quiet === 'noTick' ? { ok: true, noTick: true } : { ok: true }
 }
 
 const isDigits = (text: string) => /^\d*$/.test(text)
@@ -65,9 +66,9 @@ export function reviseRX2(value: number, k: number): CommitResult {
   )
 }
 
-/** Any byte count: the item takes exactly these bytes (none makes it absent); the block grows or shrinks there. */
+/** Any byte count: the item takes exactly these bytes (none makes it absent); the block grows or shrinks there. Refill, no tick. */
 export function reviseM(bytes: readonly number[], k: number): CommitResult {
-  return run(k, () => bytes, true)
+  return run(k, () => bytes, 'noTick')
 }
 
 /** Range of a threshold in °C. */
@@ -89,7 +90,7 @@ export function reviseT(value: string | number, k: number): CommitResult {
         if (it.len === 2) return v === '' ? [UNSET] : [0, 0]
         return 'silent'
       },
-      true,
+      'quiet',
     )
   }
   if (v === undefined || !Number.isFinite(v) || v < THRESHOLD_MIN || v > THRESHOLD_MAX) return { ok: false, why: 'range' }
@@ -102,7 +103,7 @@ export function reviseT(value: string | number, k: number): CommitResult {
       oneByte = true
       return [whole < 0 ? 256 + whole : whole]
     },
-    true,
+    'quiet',
   )
   if (r.ok || oneByte) return r
   if (whole < 0) return { ok: false, why: 'absent' }

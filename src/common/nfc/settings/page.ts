@@ -122,7 +122,7 @@ export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) 
       if (stored) block.value = stored
       if (r.quiet) return true
       later(profile.refillMs, () => (profile.refillLoads ? void getStorage() : runFill()))
-      feedback.showToast({ title: '', icon: 'success', duration: profile.successMs })
+      if (!r.noTick) feedback.showToast({ title: '', icon: 'success', duration: profile.successMs })
       return true
     }
     if (r.why === 'silent') return false

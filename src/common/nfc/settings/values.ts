@@ -58,8 +58,8 @@ export function fahrenheitTenths(celsiusTenths: number): number {
   const n = 18 * celsiusTenths + 3200
   const q = Math.trunc(n / 10)
   const r = n - q * 10
-  if (Math.abs(r) >= 5) return q + Math.sign(r)
-  return q
+  const f = Math.abs(r) >= 5 ? q + Math.sign(r) : q
+  return f === 0 ? 0 : f
 }
 
 /** What decides which rows a terminal shows. */

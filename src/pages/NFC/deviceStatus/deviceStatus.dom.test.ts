@@ -3,6 +3,7 @@ import { KEY } from '@/common/keys'
 import { run } from '../../../../tests/rigs/nfc'
 import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
 import { readLedger } from '@/common/tool/NfcDataDeal'
+import type { ParamItem } from '@/common/tool/nfcTypes'
 import { ACCOUNT } from '../../../../sim/cloud/testkit'
 import type { SimTerminal } from '../../../../sim/terminal'
 
@@ -137,12 +138,26 @@ describe('device status page', () => {
     await openStatus(tab, 'nvl120-lora')
     expect(tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus).toBe(0)
     tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus = 1
-    // a pull loads again, but the block is the same read
+    // opening the page again loads again, but the block is of the same read
     await tab.app.nav.navigateBack()
     await run(300)
     await tab.app.nav.navigateTo('/pages/NFC/deviceStatus/deviceStatus')
     await run(800)
-    expect(tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus).toBe(1)
+    const online = () => tab.cloud.state.devices.find((d) => d.code === 'A84041000181F003')!.onlineStatus
+    expect(online()).toBe(1)
+    // a new read of the terminal corrects once more
+    await tab.app.nav.navigateBack()
+    await run(300)
+    await tab.app.wrapper.find('.writing__reread').trigger('click')
+    await tab.app.settle()
+    tab.nfc.present(tab.terminal('nvl120-lora'))
+    await run(1500)
+    await tab.app.settle()
+    tab.nfc.remove()
+    await run(300)
+    await tab.app.nav.navigateTo('/pages/NFC/deviceStatus/deviceStatus')
+    await run(800)
+    expect(online()).toBe(0)
   })
 
   it('a user without the edit permission sees the switch but cannot change it', async () => {
@@ -159,5 +174,82 @@ describe('device status page', () => {
     const tab = await openNfcTab()
     await openStatus(tab, 'nvs100-eu868')
     expect(readLedger().filter((s) => s.length > 0)).toEqual([])
+  })
+})
+
+describe('activation switch', () => {
+  const item68 = (tab: Tab) => tab.app.platform.storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)![68]!.data
+  const prompt = (tab: Tab) => tab.app.wrapper.find(`.page-host[data-route="${ROUTE}"] .connect-nfc`)
+  const mailboxWrites = (t: SimTerminal) => t.log.filter((e) => e.dir === 'request' && e.kind === 'writeBlock').length
+
+  async function tapSwitch(tab: Tab): Promise<void> {
+    await row(tab, 'status').find('.settings-row__switch').trigger('click')
+    await tab.app.settle()
+  }
+
+  it.each<[string, string, number[], boolean, string]>([
+    ['activated → not activated', 'nvs100-eu868', [1], false, '未激活'],
+    ['not activated → activated', 'nvl120-lora', [0], true, '已激活'],
+  ])('%s after the terminal acknowledges', async (_, id, before, after, text) => {
+    const tab = await openNfcTab()
+    const t = await openStatus(tab, id)
+    expect(item68(tab)).toEqual(before)
+    await tapSwitch(tab)
+    expect(prompt(tab).exists()).toBe(true)
+    tab.nfc.present(t)
+    await run(1500)
+    await tab.app.settle()
+    expect(prompt(tab).exists()).toBe(false)
+    expect(item68(tab)).toEqual([after ? 1 : 0])
+    expect(readLedger()[68]).toEqual([68, 1, after ? 1 : 0])
+    expect(t.items()[68]).toEqual([after ? 1 : 0])
+    await run(700)
+    await tab.app.settle()
+    expect(value(tab, 'status')).toBe(text)
+    expect(row(tab, 'status').find('.van-switch--on').exists()).toBe(after)
+  })
+
+  it('a cancelled tap keeps the state and writes nothing', async () => {
+    const tab = await openNfcTab()
+    const t = await openStatus(tab, 'nvs100-eu868')
+    const writes = mailboxWrites(t)
+    await tapSwitch(tab)
+    await prompt(tab).find('.nfc-prompt__cancel').trigger('click')
+    await tab.app.settle()
+    await run(600)
+    expect(prompt(tab).exists()).toBe(false)
+    expect(value(tab, 'status')).toBe('已激活')
+    expect(readLedger()[68]).toEqual([])
+    expect(mailboxWrites(t)).toBe(writes)
+  })
+
+  it.each<[string, number[] | null, string]>([
+    ['"err"', [2], '02'],
+    ['null', null, 'null'],
+  ])('in the %s state an acknowledged command writes nothing', async (_, stored, text) => {
+    const tab = await openNfcTab()
+    const items = tab.terminal('nvs100-eu868').items()
+    items[68] = stored
+    const t = await openStatus(tab, 'nvs100-eu868', { items })
+    await tapSwitch(tab)
+    tab.nfc.present(t)
+    await run(1500)
+    await tab.app.settle()
+    expect(prompt(tab).exists()).toBe(false)
+    expect(value(tab, 'status')).toBe(text)
+    expect(readLedger()[68]).toEqual([])
+  })
+
+  it('another terminal gets no frame and the prompt stays', async () => {
+    const tab = await openNfcTab()
+    await openStatus(tab, 'nvs100-eu868')
+    await tapSwitch(tab)
+    const other = tab.terminal('nvs210-cn470')
+    tab.nfc.present(other)
+    await run(800)
+    await tab.app.settle()
+    expect(other.log).toHaveLength(0)
+    expect(prompt(tab).exists()).toBe(true)
+    expect(value(tab, 'status')).toBe('已激活')
   })
 })

@@ -80,6 +80,7 @@ export function renderTime(text: string | null | undefined): string {
   const m = STAMP.exec((text ?? '').trim())
   if (!m) return ''
   const [, y, mo, d, h, mi, s = '0', zone] = m
+  if (+mo! < 1 || +mo! > 12 || +d! < 1 || +d! > 31 || +h! > 23 || +mi! > 59 || +s > 59) return ''
   const at = zone
     ? Date.parse(
         `${y}-${pad(+mo!)}-${pad(+d!)}T${pad(+h!)}:${pad(+mi!)}:${pad(+s)}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`,

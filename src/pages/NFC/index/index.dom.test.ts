@@ -78,11 +78,14 @@ describe('configuration files', () => {
     expect(summaryOpen()).toBe(false)
 
     const exported = source.items()
-    for (const id of ['nvs210-cn470', 'nvl120-lora', 'nvs200-as923']) {
+    // terminals whose items have the lengths of the source's (a terminal refuses other lengths)
+    for (const id of ['nvs210-cn470', 'nvs200-as923', 'nvs220-us915-abp']) {
       const target = tab.terminal(id)
       const own = target.items()
+      const successes = () => tab.app.platform.feedback.log.filter((e) => e.kind === 'toast' && e.options.icon === 'success').length
+      const before = successes()
       tab.nfc.present(target)
-      await run(1500)
+      for (let waited = 0; successes() === before && waited < 10_000; waited += 100) await run(100)
       tab.nfc.remove()
       await run(2100)
       const now = target.items()
@@ -103,7 +106,8 @@ describe('configuration files', () => {
     flipped[50] = flipped[50]! ^ 1
     await files.writeText('a_20240101000000.bin', '[2,101,')
     await files.writeText('b_20240101000000.bin', JSON.stringify(flipped))
-    await files.writeText('c_20240101000000.bin', JSON.stringify([...good, ...new Array(20000).fill(0)]))
+    // a valid configuration padded past 64 KiB: only the size refuses it
+    await files.writeText('c_20240101000000.bin', JSON.stringify(good) + ' '.repeat(70 * 1024))
     await files.writeText('d_20240101000000.bin', JSON.stringify(good))
     await openList(tab)
     expect(rows(tab, 'local')).toHaveLength(4)
@@ -207,15 +211,16 @@ describe('configuration files', () => {
   ])('renames to %j only within the rules: %s', async (typed, toast) => {
     const tab = await openNfcTab()
     const files = tab.app.platform.files
-    const taken = fileNameFor('taken', Date.now())
     await files.writeText('A1_20240101000000.bin', '[]')
-    await files.writeText(taken, '[]')
     await openList(tab)
     await rows(tab, 'local')[0]!.find('.file-list__rename').trigger('click')
     await tab.app.settle()
     const input = new DOMWrapper(inBody<HTMLInputElement>('.name-dialog input')!)
     expect(input.element.value).toBe('A1')
     await input.setValue(typed)
+    // made just before the confirm, so the rename asks for this very name
+    const taken = fileNameFor('taken', Date.now())
+    await files.writeText(taken, '[]')
     await click(tab, inBody('.name-dialog__confirm'))
     expect(tab.app.platform.feedback.toasts().at(-1)).toBe(toast.replace('{taken}', taken))
     expect(Object.keys((files as unknown as { dump(): object }).dump()).sort()).toEqual(['A1_20240101000000.bin', taken].sort())

@@ -134,6 +134,22 @@ describe('sensor page, series 2', () => {
     expect(host(a).findAll('.sensor__command')[1]!.text()).toContain('01 : 03 : 00 : 00 : 00 : 0a : c5 : cd')
   })
 
+  it('sleep time 60 is stored at once without a tick, and the row shows it; 61 is ignored', async () => {
+    const a = await openSensor('nvs220-collector-a', 'NVS220-00LA', 'LORA')
+    const ticks = () => a.platform.feedbackLog.filter((e) => e.kind === 'toast' && e.options?.icon === 'success').length
+    const before = ticks()
+    await row(a, 'xiumian').find('.settings-row__value').trigger('click')
+    await a.settle()
+    await typeAndConfirm(a, '60')
+    expect(items(a)[18]!.data).toEqual([60])
+    expect(ticks()).toBe(before)
+    expect(row(a, 'xiumian').text()).toContain('60')
+    await row(a, 'xiumian').find('.settings-row__value').trigger('click')
+    await a.settle()
+    await typeAndConfirm(a, '61')
+    expect(items(a)[18]!.data).toEqual([60])
+  })
+
   it('variant C hides the sleep and output rows', async () => {
     const a = await openSensor('nvs220-collector-c', 'NVS220-00LC', 'LORA')
     expect(['sleepMode', 'xiumian', 'output3', 'output12', 'gongdian'].map((k) => row(a, k).exists())).toEqual([

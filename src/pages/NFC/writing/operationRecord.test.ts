@@ -38,6 +38,21 @@ describe('operation record', () => {
     ])
   })
 
+  it.each([
+    ['LRWAN', '"******"', '"******"'],
+    ['LORA', null, null],
+  ])('hides the key items 6, 8 and 9 of a %s terminal in both values', (protocol, hiddenNew, hiddenOld) => {
+    const key = Array.from({ length: 16 }, (_, i) => i)
+    const block = sealWriteBlock([2, 101, 110, 6, 16, ...key, 8, 16, ...key, 9, 16, ...key, 21, 2, 10, 0])
+    const entries = recordEntries(writtenItems(block), beforeList(), protocol)
+    expect(entries).toHaveLength(4)
+    for (const e of entries.slice(0, 3)) {
+      if (hiddenNew) expect(JSON.stringify([e.parseNewData, e.parseOldData])).toBe(`[${hiddenNew},${hiddenOld}]`)
+      else expect(e.parseNewData).not.toBe('******')
+    }
+    expect(entries[3]).toEqual({ name: 'sensor.heartbeatCycle', parseNewData: 10, parseOldData: 5 })
+  })
+
   it('leaves out items the dictionary has no row for', () => {
     const written = writtenItems(sealWriteBlock([2, 101, 110, 75, 1, 3]))
     expect(recordEntries(written, beforeList())).toEqual([])

@@ -23,14 +23,24 @@ export function writtenItems(writeBlock: readonly number[]): WrittenItem[] {
   return items.map((item) => ({ k: block[item.numBit - 1]!, item }))
 }
 
-/** Display entries of the written items; items without a dictionary row are left out. */
-export function recordEntries(written: readonly WrittenItem[], before: readonly ParamItem[]): RecordEntry[] {
+// The keys of a LoRaWAN terminal (AppKey, NwkSKey, AppSKey) never leave the phone in a log.
+const KEY_ITEMS = new Set([6, 8, 9])
+const HIDDEN = '******'
+
+/**
+ * Display entries of the written items; items without a dictionary row are left out. On a
+ * LoRaWAN terminal (`protocol` "LRWAN") the key items keep their entry with both values hidden.
+ */
+export function recordEntries(written: readonly WrittenItem[], before: readonly ParamItem[], protocol = ''): RecordEntry[] {
   const rows = getConfigData()
   const entries = written.flatMap(({ k, item }) => {
     const row = rows[k]
     return row ? [{ name: row.name, type: row.type, oldData: before[k] ?? null, newData: item }] : []
   })
-  return parseData(entries).map((e) => {
+  // item numbers of the entries, in the same order
+  const numbers = written.filter(({ k }) => rows[k]).map(({ k }) => k)
+  return parseData(entries).map((e, i) => {
+    if (protocol === 'LRWAN' && KEY_ITEMS.has(numbers[i]!)) return { name: e.name, parseNewData: HIDDEN, parseOldData: HIDDEN }
     const out: RecordEntry = { name: e.name }
     if (e.parseNewData !== undefined) out.parseNewData = e.parseNewData
     if (e.parseOldData !== undefined) out.parseOldData = e.parseOldData

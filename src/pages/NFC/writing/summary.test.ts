@@ -11,11 +11,10 @@ function items(version: string, serial: number[] | string, eui: number[]): Param
   return list
 }
 const EUI = [0x00, 0x0a, 0x1b, 0x2c, 0x3d, 0x4e, 0x5f, 0x60]
-const none = { deviceName: '', protocol: '' }
 
 describe('summarize', () => {
   it('takes model, band and protocol from the fourth part of the version text', () => {
-    const s = summarize(items('HWVER:1.2,FWVER:2.31,VER:3JQV100-00L_EU868_LRWAN_240521', 'nv2405210017', EUI), none)
+    const s = summarize(items('HWVER:1.2,FWVER:2.31,VER:3JQV100-00L_EU868_LRWAN_240521', 'nv2405210017', EUI))
     expect(s).toEqual({
       eui: '000A1B2C3D4E5F60',
       serial: 'NV2405210017',
@@ -25,19 +24,20 @@ describe('summarize', () => {
     })
   })
 
-  it('accepts five pieces and keeps earlier values for a version text it cannot split', () => {
-    expect(summarize(items('aVER:bVER:cVER:2NVS210-00LC_CN470_LORA_240301_R2', 'X', EUI), none)).toMatchObject({
+  it('accepts five pieces and clears model and protocol for a version text it cannot split', () => {
+    expect(summarize(items('aVER:bVER:cVER:2NVS210-00LC_CN470_LORA_240301_R2', 'X', EUI))).toMatchObject({
       deviceName: 'NVS210-00LC',
       band: 'CN470',
       protocol: 'LORA',
     })
-    const previous = { deviceName: 'NVS100-00L', protocol: 'LRWAN' }
-    expect(summarize(items('VER:only_two', 'X', EUI), previous)).toMatchObject({ ...previous, band: '' })
-    expect(summarize(items('aVER:bVER:cVER:A_B_C', 'X', EUI), previous)).toMatchObject({ ...previous, band: '' })
+    const cleared = { deviceName: '', protocol: '', band: '' }
+    expect(summarize(items('VER:only_two', 'X', EUI))).toMatchObject(cleared)
+    expect(summarize(items('aVER:bVER:cVER:A_B_C', 'X', EUI))).toMatchObject(cleared)
+    expect(summarize([])).toMatchObject(cleared)
   })
 
   it('shows "--" for a serial number of 0xFF bytes', () => {
-    expect(summarize(items('x', [255, 255, 255], EUI), none).serial).toBe('--')
+    expect(summarize(items('x', [255, 255, 255], EUI)).serial).toBe('--')
   })
 })
 

@@ -35,16 +35,16 @@ export function terminalBand(band: string, eui: string): string {
 }
 
 /**
- * Summary of an item list. Without a well-formed version part, `deviceName` and `protocol`
- * keep the values given in `previous` and the band is empty.
+ * Summary of an item list. Without a well-formed version part, `deviceName`, `protocol` and the
+ * band are empty: no page may gate its rows by the terminal read before.
  */
-export function summarize(items: readonly ParamItem[], previous: { deviceName: string; protocol: string }): TerminalSummary {
+export function summarize(items: readonly ParamItem[]): TerminalSummary {
   const eui = euiText(items)
   const version = changeData(dataOf(items, 0))
   const part = version.split('VER:')[3]
   const pieces = part === undefined ? [] : part.split('_')
   const base = { eui, serial: serialText(items) }
-  if (pieces.length !== 4 && pieces.length !== 5) return { ...base, ...previous, band: '' }
+  if (pieces.length !== 4 && pieces.length !== 5) return { ...base, deviceName: '', protocol: '', band: '' }
   return {
     ...base,
     protocol: pieces[2]!,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { run } from '../../../../../tests/rigs/nfc'
 import { closeApp, openNfcTab, type Tab } from '../../../../../tests/rigs/nfcApp'
-import { FIRMWARE, firmwarePayload } from '../../../../../sim/cloud/fixtures/firmware'
+import { FIRMWARE, firmwarePayload, firmwareResource } from '../../../../../sim/cloud/fixtures/firmware'
 import type { WriteBin } from './firmwareFile'
 
 afterEach(() => {
@@ -61,7 +61,12 @@ describe('firmware file list', () => {
     await tab.app.settle()
     expect(tab.app.route()).toBe('pages/NFC/other/other')
     expect(tab.app.nav.top()!.queryText).toBe('open=1')
-    expect(tab.cloud.control.log().filter((l) => l.url.includes('/common/download/resource'))).toHaveLength(1)
+    const downloads = tab.cloud.control.log().filter((l) => l.url.includes('/common/download/resource'))
+    // one download, the resource path percent-encoded, no Authorization header
+    expect(downloads.map((l) => l.url)).toEqual([
+      '/common/download/resource?resource=' + encodeURIComponent(firmwareResource(good.fileName)),
+    ])
+    expect(downloads[0]!.headers.authorization).toBeUndefined()
   })
 
   it.each(['NVS100 损坏文件', 'NVS100 版本不符'])('refuses %s and keeps the package stored before', async (name) => {

@@ -58,7 +58,9 @@ describe('device list pages', () => {
       'pageNum=3&pageSize=10',
       'pageNum=4&pageSize=10',
     ])
-    expect(host(a).findAll('.device-card')).toHaveLength(30)
+    // a list this long draws only the rows near the viewport, the rest stand in a spacer
+    expect(host(a).findAll('.device-card').length).toBeLessThan(30)
+    expect(host(a).find('.paged-list__spacer').exists()).toBe(true)
     await choose(a, 1, 3)
     expect(pages().at(-1)!.body).toEqual({ type: '2', activateStatus: '0', alarm: '', deviceCode: '', productId: '', groupId: '' })
     await choose(a, 2, 2)
@@ -76,7 +78,7 @@ describe('device list pages', () => {
     const text = host(a).text()
     expect(text).toContain('冷库温湿度 7 — A84041000181A007')
     expect(text).toContain('温度：3.6℃')
-    expect(text).toContain('水务站网关 — 7076FF0000000002Band：EU868')
+    expect(text).toContain('厂区网关 — 7076FF0000000001Band：EU868')
     // a reading of 0 shows 0, a missing one "--"
     expect(text).toContain('温度：0℃')
     expect(text).toContain('湿度：--%RH')

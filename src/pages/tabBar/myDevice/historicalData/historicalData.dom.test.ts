@@ -1,6 +1,7 @@
 // The history page against the stand-in cloud, with the platform's fake chart view.
 import { afterEach, describe, expect, it } from 'vitest'
 import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
+import { defaultFixtures } from '../../../../../sim/cloud/fixtures'
 import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
 import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
@@ -79,11 +80,66 @@ describe('history page', () => {
     expect(styles(a).filter((s) => s === 'zhChart2').length).toBe(2)
   })
 
-  it('without values hides the strip and shows the no-data picture under the buttons', async () => {
-    const a = await open('A84041000181A010')
+  it('without values today hides the strip for good; the 7-day charts still come', async () => {
+    setLocale('en')
+    cloud = createCloud()
+    cloud.control.addFault({
+      path: '/app/device/selectDeviceHistoryData',
+      body: { code: 200, msg: '', data: [{ name: '温度', legend: [], series: [], unit: '℃' }] },
+    })
+    const token = await login(cloud, ACCOUNT.email)
+    const a = (app = await mountApp({
+      http: createInjectHttp(cloud),
+      storage: { [KEY.token]: token },
+      start: PAGE + '?deviceCode=A84041000181A013',
+    }))
     expect(host(a).findAll('[data-test="card"]').length).toBe(0)
     expect(host(a).find('[data-test="no-data"]').exists()).toBe(true)
-    expect(host(a).find('[data-test="week"]').exists()).toBe(true)
+    await host(a).find('[data-test="week"]').trigger('click')
+    await a.settle()
+    expect(host(a).find('[data-test="no-data"]').exists()).toBe(false)
+    expect(styles(a)).toEqual(['zhChart3', 'zhChart3'])
+    expect(host(a).findAll('[data-test="card"]').length).toBe(0)
+  })
+
+  it('gives the first eight cards their colours and the ninth the default', async () => {
+    setLocale('en')
+    const names = ['温度', '湿度', '压力', '雨量', 'q5', 'q6', 'q7', 'q8', 'q9']
+    cloud = createCloud({
+      fixtures: () => {
+        const f = defaultFixtures()
+        const unit = JSON.stringify({ detail: { unit: 'u' } })
+        f.products.push({
+          id: 99,
+          name: 'nine',
+          nameEn: 'nine',
+          protocolType: 'lorawan',
+          attributes: names.map((name, i) => ({ name, identifier: 'a' + i, dataType: 'float', dataDetail: unit })),
+        })
+        const base = f.devices.find((d) => d.code === 'A84041000181A013')!
+        f.devices.push({
+          ...base,
+          id: 999,
+          code: 'NINE',
+          productId: 99,
+          readings: Object.fromEntries(names.map((_, i) => ['a' + i, i + 1])),
+        })
+        return f
+      },
+    })
+    const token = await login(cloud, ACCOUNT.email)
+    const a = (app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token }, start: PAGE + '?deviceCode=NINE' }))
+    const cards = host(a).findAll('[data-test="card"]')
+    expect(cards.length).toBe(9)
+    expect(cards[7]!.attributes('style')).toContain('#68BAA6')
+    expect(cards[8]!.attributes('style') ?? '').not.toContain('background')
+    expect(cards.slice(0, 5).map((c) => c.find('[data-icon]').attributes('data-icon'))).toEqual([
+      'temperature',
+      'humidity',
+      'pressure',
+      'rainfall',
+      'generic',
+    ])
   })
 
   it.each([

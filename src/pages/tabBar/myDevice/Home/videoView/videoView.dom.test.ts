@@ -237,6 +237,15 @@ describe('video page: pictures', () => {
     expect(rows().length).toBe(0)
   })
 
+  it('makes the list anew each time the tab is entered', async () => {
+    await open()
+    await tap('tab-2')
+    await tap('tab-0')
+    await tap('tab-2')
+    expect(requests('/sewage/videoPicture/list').map((b) => b.page)).toEqual([1, 1])
+    expect(host().findAll('[data-test="pic-row"]').length).toBe(2)
+  })
+
   it('shows the failed state when the list call fails', async () => {
     await open()
     cloud!.control.addFault({ path: '/sewage/videoPicture/list', drop: true })
@@ -303,6 +312,26 @@ describe('video page: playback', () => {
     expect(toasts().at(-1)).toBe('No video recordings were queried')
     await settle(1500)
     expect(back().url).toBe('')
+  })
+
+  it('follows the playback one minute at a time without requesting it again', async () => {
+    const a = await open()
+    await tap('tab-1')
+    await tap('date--1')
+    await settle(2000 + 1200)
+    expect(requests('/videoPlayBack/monitoring/playNvrRecord').length).toBe(1)
+    const at = () => a.platform.layout.sideScrolls.at(-1)!.left
+    const start = at()
+    for (const s of [1, 30, 59]) back().emitTime(s)
+    await settle()
+    expect(at()).toBe(start)
+    back().emitTime(60)
+    await settle()
+    expect(at()).toBe(start + 10)
+    expect(host().find('[data-test="timebar-value"]').text()).toBe('08:31')
+    // the move the bar made itself emits nothing: the play time closed its emit lock
+    await settle(7000)
+    expect(requests('/videoPlayBack/monitoring/playNvrRecord').length).toBe(1)
   })
 
   it('lists by the custom date and by a channel change on the tab', async () => {
