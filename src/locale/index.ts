@@ -1,31 +1,97 @@
-// Text lookup over the two tables, following the locale of the moment.
+// Text lookup over the table of the locale of the moment. Each table is a chunk of its own and
+// loads before it is used: the start code loads the first one before the first page mounts, and a
+// switch loads the other before it switches, so lookups stay synchronous and never show a key.
 import { ref } from 'vue'
 import { Locale } from 'vant'
-import vantEn from 'vant/es/locale/lang/en-US'
+// Vant's own Chinese texts are its default and come with it; the English ones load with our table.
 import vantZh from 'vant/es/locale/lang/zh-CN'
-import { zh_CN } from './zh'
-import { en } from './en'
+import type { zh_CN } from './zh'
 import type { LocaleName, LocaleTable, Namespace } from './types'
 
 export type { LocaleName, LocaleTable, Namespace } from './types'
 export { isChineseLanguage, storedLanguage, languageType, languageIsEn, languageIsZhCn } from './rules'
 
-export const tables: Readonly<Record<LocaleName, LocaleTable>> = { zh_CN, en }
+interface Loaded {
+  table: LocaleTable
+  vantName: string
+  vantMessages: Record<string, unknown>
+}
 
-/** The table lookups use. Reading it inside `t` makes drawn screens follow a change. */
+const loaders: Readonly<Record<LocaleName, () => Promise<Loaded>>> = {
+  zh_CN: () => import('./zh').then((m) => ({ table: m.zh_CN, vantName: 'zh-CN', vantMessages: vantZh })),
+  en: () =>
+    Promise.all([import('./en'), import('vant/es/locale/lang/en-US')]).then(([m, v]) => ({
+      table: m.en,
+      vantName: 'en-US',
+      vantMessages: v.default,
+    })),
+}
+
+const tables: Partial<Record<LocaleName, Loaded>> = {}
+const loading: Partial<Record<LocaleName, Promise<void>>> = {}
+
+/** The table lookups use (always a loaded one). Reading it inside `t` makes drawn screens follow a change. */
 export const locale = ref<LocaleName>('en')
+/** The locale last asked for; it becomes `locale` once its table is in. */
+let wanted: LocaleName = 'en'
 
 const EMPTY: Namespace = Object.freeze({})
+const NO_TABLE: LocaleTable = Object.freeze({})
 
 function own(obj: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key)
 }
 
-/** Switches the table for every later lookup, and Vant's own button and list texts with it. */
-export function setLocale(l: LocaleName): void {
+/** Whether a locale's table is in, so that switching to it is immediate. */
+export function tableLoaded(l: LocaleName): boolean {
+  return tables[l] !== undefined
+}
+
+/** Loads a locale's table (once; a failed load is tried again on the next call). */
+export function loadTable(l: LocaleName): Promise<void> {
+  if (tables[l]) return Promise.resolve()
+  let p = loading[l]
+  if (!p) {
+    p = loaders[l]().then(
+      (loaded) => {
+        tables[l] = loaded
+      },
+      (e: unknown) => {
+        delete loading[l]
+        throw e
+      },
+    )
+    loading[l] = p
+  }
+  return p
+}
+
+function apply(l: LocaleName): void {
+  const loaded = tables[l]!
   locale.value = l
-  if (l === 'zh_CN') Locale.use('zh-CN', vantZh)
-  else Locale.use('en-US', vantEn)
+  Locale.use(loaded.vantName, loaded.vantMessages)
+}
+
+/**
+ * Switches the table for every later lookup, and Vant's own button and list texts with it. With
+ * the table not yet in, the texts stay as they are until it is, then switch at once.
+ */
+export function setLocale(l: LocaleName): void {
+  wanted = l
+  if (tables[l]) {
+    apply(l)
+    return
+  }
+  loadTable(l).then(
+    () => {
+      if (wanted === l) apply(l)
+    },
+    (e: unknown) => console.error(`text table ${l} did not load`, e),
+  )
+}
+
+function currentTable(): LocaleTable {
+  return tables[locale.value]?.table ?? NO_TABLE
 }
 
 type Zh = typeof zh_CN
@@ -53,7 +119,7 @@ export function cloudText(key: unknown): string {
   if (typeof key !== 'string' && typeof key !== 'number' && typeof key !== 'boolean') return ''
   const text = String(key)
   if (text === '') return ''
-  const table = tables[locale.value]
+  const table = currentTable()
   const dot = text.indexOf('.')
   if (dot < 0) {
     const top = own(table, text) ? table[text] : undefined
@@ -74,7 +140,7 @@ export function t<K extends string | number | null | undefined>(key: KeyArg<K>):
 
 /** A whole namespace in the locale of the moment; an unknown name gives an empty one. */
 export function tNs(name: string): Namespace {
-  const table = tables[locale.value]
+  const table = currentTable()
   const ns = own(table, name) ? table[name] : undefined
   return ns === undefined || typeof ns === 'string' ? EMPTY : ns
 }

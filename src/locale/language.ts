@@ -1,7 +1,7 @@
 // Language state: the first choice from the phone, the manual switch, and the locale at start.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
-import { setLocale, t } from './index'
+import { loadTable, setLocale, t, tableLoaded } from './index'
 import { isChineseLanguage, languageType } from './rules'
 import type { LocaleName } from './types'
 
@@ -42,13 +42,28 @@ export function languageChosenByHand(): boolean {
 }
 
 /**
- * The locale at start, by the language rule on the stored record, so that the texts agree
- * with what the pages decide from `system_info` and a chosen language survives a restart.
+ * The locale the first page shows. By the language rule on the stored record, so that the texts
+ * agree with what the pages decide from `system_info` and a chosen language survives a restart;
+ * at a start that makes the first language choice (no stored login), the one that choice gives.
  */
-export function startLocale(): LocaleName {
-  const l: LocaleName = languageType() === 'zh' ? 'zh_CN' : 'en'
+export function startLocaleName(o: { firstChoice?: boolean } = {}): LocaleName {
+  if (o.firstChoice && !languageChosenByHand()) {
+    const info: unknown = platform().system.getSystemInfoSync()
+    if (isRecord(info)) return isChineseLanguage(info.language) ? 'zh_CN' : 'en'
+  }
+  return languageType() === 'zh' ? 'zh_CN' : 'en'
+}
+
+/** The locale at start (see `startLocaleName`); its table is in when the start code awaited `loadStartTable`. */
+export function startLocale(o: { firstChoice?: boolean } = {}): LocaleName {
+  const l = startLocaleName(o)
   setLocale(l)
   return l
+}
+
+/** Loads the table of the locale at start, so that the first page mounts with its texts. */
+export function loadStartTable(o: { firstChoice?: boolean } = {}): Promise<void> {
+  return loadTable(startLocaleName(o))
 }
 
 /** First language choice, at a start without a stored login: follow the phone until the user chose by hand. */
@@ -76,17 +91,22 @@ export interface SwitchResult {
   languageIndex: 0 | 1
 }
 
+/** Where the switch goes: Chinese (any of the three codes) becomes English, anything else Chinese. */
+function switchTarget(stored: InfoRecord | undefined): LocaleName {
+  return isChineseLanguage(stored?.language) ? 'en' : 'zh_CN'
+}
+
 /**
- * The switch itself: Chinese (any of the three codes) becomes English, anything else Chinese.
- * The stored record keeps its other fields; without one, the phone's record is the base, and
- * the missing record counts as English, as the language rule reads it.
+ * The switch itself. The stored record keeps its other fields; without one, the phone's record
+ * is the base, and the missing record counts as English, as the language rule reads it. The
+ * texts follow once the table is in (`change` loads it first).
  */
 export function switchLanguage(): SwitchResult {
   const stored = storedInfo()
-  const toEnglish = isChineseLanguage(stored?.language)
+  const l = switchTarget(stored)
+  const toEnglish = l === 'en'
   const base: unknown = stored ?? platform().system.getSystemInfoSync()
   const record: InfoRecord = { ...(isRecord(base) ? base : {}) }
-  const l: LocaleName = toEnglish ? 'en' : 'zh_CN'
   setLocale(l)
   record.language = l
   platform().storage.setSync(KEY.system_info, record)
@@ -103,12 +123,28 @@ export interface SwitchHost {
   switched?: (result: SwitchResult) => void
 }
 
-/** The popup's confirm: close it at once, switch 300 ms later. */
+/**
+ * The popup's confirm: close it at once, switch 300 ms later. The other table starts loading at
+ * the tap; should it take longer than the 300 ms, the switch waits for it, so no page ever shows
+ * a key in place of a text.
+ */
 export function change(host: SwitchHost): void {
   host.closeChangeLang()
-  setTimeout(() => {
+  const target = switchTarget(storedInfo())
+  const table = loadTable(target).then(
+    () => true,
+    (e: unknown) => {
+      console.error('the language switch could not load its texts', e)
+      return false
+    },
+  )
+  const run = () => {
     const result = switchLanguage()
     host.switched?.(result)
+  }
+  setTimeout(() => {
+    if (tableLoaded(target)) run()
+    else void table.then((ok) => ok && run())
   }, SWITCH_DELAY_MS)
 }
 

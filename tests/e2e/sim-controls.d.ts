@@ -4,8 +4,9 @@ export {}
 declare global {
   interface Window {
     __sim?: {
-      terminals(): { id: string; name: string }[]
-      presentTerminal(id: string): void
+      // The terminals load on first use: these two wait for it.
+      terminals(): Promise<{ id: string; name: string }[]>
+      presentTerminal(id: string): Promise<void>
       removeTerminal(): void
       setAdapter(state: 'absent' | 'off' | 'on'): void
       push(kind: 'click' | 'receive', message: unknown): void
@@ -13,6 +14,7 @@ declare global {
       setSystemLanguage(lang: string): void
       setInstalledVersion(code: number): void
       setCameraPermission(granted: boolean): void
+      // At once after a terminal was presented (the tests ask only then).
       terminalItems(id: string): (number[] | null)[]
       terminalFirmware(id: string): number[] | null
       open(url: string): void

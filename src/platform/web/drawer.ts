@@ -1,11 +1,16 @@
 import type { PlatformName, PushMessage } from '../types'
 import type { WebPlatform } from './index'
+import type { WhenLoaded } from './nfc'
 import { navigateTo } from '../navigation'
 
-/** What browser tests and the demo drawer use to play the phone's outside world. */
+/**
+ * What browser tests and the demo drawer use to play the phone's outside world. The terminals load
+ * on first use, so the calls about them may wait for that; once a terminal was presented, what it
+ * holds is there at once.
+ */
 export interface SimControls {
-  terminals(): { id: string; name: string }[]
-  presentTerminal(id: string): void
+  terminals(): Promise<{ id: string; name: string }[]>
+  presentTerminal(id: string): Promise<void>
   removeTerminal(): void
   setAdapter(state: 'absent' | 'off' | 'on'): void
   push(kind: 'click' | 'receive', message: unknown): void
@@ -14,9 +19,9 @@ export interface SimControls {
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
   /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
-  terminalItems(id: string): (number[] | null)[]
+  terminalItems(id: string): WhenLoaded<(number[] | null)[]>
   /** the firmware image a fixture terminal installed last, or null */
-  terminalFirmware(id: string): number[] | null
+  terminalFirmware(id: string): WhenLoaded<number[] | null>
   /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
   open(url: string): void
 }
@@ -36,8 +41,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string,
 
 export function installDrawer(p: WebPlatform): SimControls {
   const controls: SimControls = {
-    terminals: () => p.simField?.terminals() ?? [],
-    presentTerminal: (id) => p.simField?.present(id),
+    terminals: () => p.simField?.terminals() ?? Promise.resolve([]),
+    presentTerminal: (id) => p.simField?.present(id) ?? Promise.resolve(),
     removeTerminal: () => p.simField?.remove(),
     setAdapter: (state) => p.simField?.setAdapter(state),
     push: (kind, message) => p.push.fire(kind, message as PushMessage),
@@ -67,7 +72,15 @@ export function installDrawer(p: WebPlatform): SimControls {
   document.head.appendChild(style)
   const toggle = el('button', { id: 'sim-toggle', 'aria-label': 'developer drawer' }, '⚙')
   const drawer = el('aside', { id: 'sim-drawer' })
-  toggle.onclick = () => drawer.classList.toggle('open')
+  // The terminal list is filled at the first opening: that is when the terminals load.
+  let filled = false
+  toggle.onclick = () => {
+    drawer.classList.toggle('open')
+    if (!filled) {
+      filled = true
+      void fillTerminals()
+    }
+  }
 
   const section = (title: string) => {
     drawer.appendChild(el('h3', {}, title))
@@ -81,12 +94,16 @@ export function installDrawer(p: WebPlatform): SimControls {
 
   section('NFC')
   const terminalSelect = el('select', { id: 'sim-terminal' })
-  const fillTerminals = () => {
-    terminalSelect.replaceChildren(...controls.terminals().map((t) => el('option', { value: t.id }, t.name)))
+  const fillTerminals = async () => {
+    const list = await controls.terminals().catch((e: unknown) => {
+      console.error('the simulated terminals did not load', e)
+      filled = false
+      return []
+    })
+    terminalSelect.replaceChildren(...list.map((t) => el('option', { value: t.id }, t.name)))
   }
-  fillTerminals()
   drawer.appendChild(terminalSelect)
-  button('Present terminal', () => controls.presentTerminal(terminalSelect.value))
+  button('Present terminal', () => void controls.presentTerminal(terminalSelect.value))
   button('Take terminal away', () => controls.removeTerminal())
   const adapter = el('select', { id: 'sim-adapter' })
   for (const s of ['on', 'off', 'absent']) adapter.appendChild(el('option', { value: s }, `adapter ${s}`))

@@ -1,18 +1,25 @@
 // The demo build's NFC adapter: the simulated terminals, held to the phone from the developer drawer.
+// The adapter is small and here from the start; the terminals and their fixtures load when the
+// app first arms its NFC dispatch (the NFC tab and the pages after it) or the drawer asks for them.
 import type { Nfc, NfcAdapterState } from '../types'
 import { createSimNfc } from '../memory/nfc'
-import { createFixtureTerminal, terminalFixtures, type SimTerminal } from '../../../sim/terminal'
+import type { SimTerminal } from '../../../sim/terminal'
 import type { Clock } from '../../../sim/terminal/clock'
+
+type Terminals = typeof import('../../../sim/terminal')
+
+/** Once the terminals are in, a value at once; before, a promise of it. */
+export type WhenLoaded<T> = T | Promise<T>
 
 export interface SimField {
   nfc: Nfc
-  terminals(): { id: string; name: string }[]
-  present(id: string): void
+  terminals(): Promise<{ id: string; name: string }[]>
+  present(id: string): Promise<void>
   remove(): void
   setAdapter(state: NfcAdapterState): void
   /** what a terminal holds now: its items, and the firmware image its bootloader installed last */
-  items(id: string): (number[] | null)[]
-  firmwareImage(id: string): number[] | null
+  items(id: string): WhenLoaded<(number[] | null)[]>
+  firmwareImage(id: string): WhenLoaded<number[] | null>
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -34,14 +41,28 @@ function wallClock(): Clock {
   }
 }
 
-export function createSimField(): SimField {
+/** The demo field; `loadTerminals` brings the simulated terminals (a chunk of their own in the build). */
+export function createSimField(loadTerminals: () => Promise<Terminals> = () => import('../../../sim/terminal')): SimField {
   const sim = createSimNfc()
+  let mod: Terminals | undefined
+  let loading: Promise<Terminals> | undefined
+  const load = (): Promise<Terminals> => {
+    loading ??= loadTerminals().then(
+      (m) => (mod = m),
+      (e: unknown) => {
+        loading = undefined
+        throw e
+      },
+    )
+    return loading
+  }
+  const whenLoaded = <T>(f: (m: Terminals) => T): WhenLoaded<T> => (mod ? f(mod) : load().then(f))
   // One terminal per fixture for the whole session, so what was written stays on it.
   const made = new Map<string, SimTerminal>()
-  const terminal = (id: string) => {
+  const terminal = (m: Terminals, id: string) => {
     let t = made.get(id)
     if (!t) {
-      t = createFixtureTerminal(id, { logLimit: 500, clock: wallClock() })
+      t = m.createFixtureTerminal(id, { logLimit: 500, clock: wallClock() })
       made.set(id, t)
     }
     return t
@@ -51,7 +72,11 @@ export function createSimField(): SimField {
   const nfc: Nfc = {
     adapterState: () => sim.adapterState(),
     openSettings: (s) => sim.openSettings(s),
-    enableForegroundDispatch: (techs, onTag) => sim.enableForegroundDispatch(techs, onTag),
+    enableForegroundDispatch: (techs, onTag) => {
+      // A page that listens for tags is where terminals get presented next.
+      load().catch((e: unknown) => console.error('the simulated terminals did not load', e))
+      sim.enableForegroundDispatch(techs, onTag)
+    },
     disableForegroundDispatch: () => sim.disableForegroundDispatch(),
     isArmed: () => sim.isArmed(),
     ndef: (tag) => sim.ndef(tag),
@@ -74,11 +99,11 @@ export function createSimField(): SimField {
   }
   return {
     nfc,
-    terminals: () => terminalFixtures.map((f) => ({ id: f.id, name: f.name })),
-    present: (id) => sim.present(terminal(id)),
+    terminals: () => load().then((m) => m.terminalFixtures.map((f) => ({ id: f.id, name: f.name }))),
+    present: (id) => load().then((m) => sim.present(terminal(m, id))),
     remove: () => sim.remove(),
     setAdapter: (s) => sim.setAdapter(s),
-    items: (id) => terminal(id).items(),
-    firmwareImage: (id) => terminal(id).firmwareImage(),
+    items: (id) => whenLoaded((m) => terminal(m, id).items()),
+    firmwareImage: (id) => whenLoaded((m) => terminal(m, id).firmwareImage()),
   }
 }
