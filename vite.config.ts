@@ -11,5 +11,6 @@ export default defineConfig({
     __SIM__: JSON.stringify(process.env.NIVORA_PHONE_BUILD !== '1'),
   },
   // The manifest tells the size check which chunks the first route loads.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, manifest: true },
+  // Chromium preloads modules itself, so the polyfill stays out of the start chunk.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, manifest: true, modulePreload: { polyfill: false } },
 })
