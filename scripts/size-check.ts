@@ -25,6 +25,12 @@ export function firstRouteJs(dist: string): { jsGzip: number; files: string[] } 
   return each.reduce((a, b) => (b.jsGzip > a.jsGzip ? b : a))
 }
 
+/** The verdict on a measured size against the kept figure. */
+export function judge(now: number, kept: number): { ok: boolean; limit: number } {
+  const limit = Math.floor(kept * (1 + MAX_GROWTH))
+  return { ok: now <= limit, limit }
+}
+
 async function main() {
   const args = process.argv.slice(2)
   const distArg = args.indexOf('--dist')
@@ -43,9 +49,9 @@ async function main() {
       return
     }
     const kept = (JSON.parse(readFileSync(FIGURE, 'utf8')) as Figure).firstRouteJsGzip
-    const limit = Math.floor(kept * (1 + MAX_GROWTH))
+    const { ok, limit } = judge(now.jsGzip, kept)
     const line = `first route JavaScript ${now.jsGzip} bytes gzip (kept figure ${kept}, limit ${limit})`
-    if (now.jsGzip > limit) {
+    if (!ok) {
       console.error(`size check FAILED: ${line}\n${now.files.join('\n')}`)
       console.error('Keep heavy modules out of the start, or run "npm run size:check -- --update" when the growth is intended.')
       process.exitCode = 1
@@ -57,7 +63,9 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e)
-  process.exit(1)
-})
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  })
+}
