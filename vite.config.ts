@@ -12,5 +12,12 @@ export default defineConfig({
   },
   // The manifest tells the size check which chunks the first route loads.
   // Chromium preloads modules itself, so the polyfill stays out of the start chunk.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    // The picture table is in the start chunk: its pictures stay files rather than inlined text.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
+  },
 })

@@ -1,9 +1,8 @@
-import type { ContinuousScanner, Feedback, Platform, PlatformName, Scanner, TabItemState } from '../types'
+import type { ContinuousScanner, Feedback, Files, Platform, PlatformName, Scanner, TabItemState } from '../types'
 import { createWebStorage } from './storage'
 import { createWebSecret } from './secret'
 import { createWebHttp } from './http'
 import { createWebSystem } from './system'
-import { createWebFiles } from './files'
 import { createWebLayout } from './layout'
 import type { SimField } from './nfc'
 import { lazyCharts, lazyMedia, lazyVideo } from './lazyMedia'
@@ -14,7 +13,7 @@ import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../share
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
-// Toasts and dialogs, and the scanner with its camera and QR decoding, load with their first use,
+// Toasts and dialogs, the files, and the scanner with its camera and QR decoding, load with their first use,
 // not at start-up. Calls made meanwhile run in their order once the module is in.
 function lazyFeedback(): Feedback {
   let real: Promise<Feedback> | undefined
@@ -26,6 +25,24 @@ function lazyFeedback(): Feedback {
     showLoading: (o) => later((fb) => fb.showLoading(o)),
     hideLoading: () => later((fb) => fb.hideLoading()),
     showModal: (o) => feedback().then((fb) => fb.showModal(o)),
+  }
+}
+
+function lazyFiles(): Files {
+  let real: Promise<Files> | undefined
+  const files = () => (real ??= import('./files').then((m) => m.createWebFiles()))
+  return {
+    list: (dir) => files().then((f) => f.list(dir)),
+    readText: (path) => files().then((f) => f.readText(path)),
+    readDataUrl: (path) => files().then((f) => f.readDataUrl(path)),
+    writeText: (path, text) => files().then((f) => f.writeText(path, text)),
+    writeBytes: (path, bytes) => files().then((f) => f.writeBytes(path, bytes)),
+    mkdir: (path) => files().then((f) => f.mkdir(path)),
+    rename: (from, to) => files().then((f) => f.rename(from, to)),
+    remove: (path) => files().then((f) => f.remove(path)),
+    exists: (path) => files().then((f) => f.exists(path)),
+    createText: (path, text) => files().then((f) => f.createText(path, text)),
+    stat: (path) => files().then((f) => f.stat(path)),
   }
 }
 
@@ -69,7 +86,7 @@ export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
     push: createPush('web-' + Math.random().toString(36).slice(2, 12)),
     nfc: simField?.nfc ?? absentNfc(),
     wakeLock: createWakeLock(),
-    files: createWebFiles(),
+    files: lazyFiles(),
     scanner: lazyScanner(),
     media: lazyMedia(),
     video: lazyVideo(),
