@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { afterAll, describe, expect, it } from 'vitest'
-import { firstRouteJs, judge } from './size-check'
+import { firstRouteJs, heavyAtStart, judge } from './size-check'
 
 // A small build: the entry imports vue statically and charts only dynamically; the login page
 // brings a field chunk; the English table is the larger one.
@@ -44,6 +44,14 @@ describe('size check', () => {
       'assets/login.js',
       'assets/vue.js',
     ])
+  })
+
+  it('names a heavy module that is no chunk of its own or loads at start', () => {
+    // Only charts is built here, as "charts-…": echarts, the players, the decoder and the terminals are missing.
+    expect(heavyAtStart(dist, ['assets/index.js'])).toEqual(['echarts', 'hls', 'mpegts', 'jsQR', 'terminal'])
+    writeFileSync(join(dist, 'assets', 'echarts-1.js'), 'x')
+    writeFileSync(join(dist, 'assets', 'terminal-1.js'), 'x')
+    expect(heavyAtStart(dist, ['assets/index.js', 'assets/terminal-1.js'])).toEqual(['hls', 'mpegts', 'jsQR', 'terminal'])
   })
 
   it.each([

@@ -1,8 +1,9 @@
 // Size check: the JavaScript the first route loads (gzip), against the figure kept in
 // scripts/start-size.json. Fails when it grew by more than 10 %, so a change that pulls a heavy
-// module into the start shows at once. `--update` writes the new figure (on purpose, with the
+// module into the start shows at once; echarts, the video players, the QR decoder and the simulated
+// terminals must each stay a chunk of their own outside the first route. `--update` writes the new figure (on purpose, with the
 // reason in the commit). Builds the app into a temporary folder; `--dist <dir>` reads a build.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -15,6 +16,18 @@ const MAX_GROWTH = 0.1
 const FIRST_PAGE = 'src/pages/login/login.vue'
 const AT_START = ['src/platform/web/drawer.ts']
 const TABLES = ['src/locale/zh.ts', 'src/locale/en.ts']
+
+/** Heavy modules that load with the pages that use them: each a chunk of its own, none in the first route. */
+const LATER = ['echarts', 'hls', 'mpegts', 'jsQR', 'terminal']
+
+/** The heavy modules that are no chunk of their own or are in the first route. */
+export function heavyAtStart(dist: string, firstRoute: string[]): string[] {
+  const chunks = readdirSync(join(dist, 'assets'))
+  return LATER.filter((name) => {
+    const own = chunks.filter((f) => f.startsWith(name + '-') && f.endsWith('.js'))
+    return own.length === 0 || own.some((f) => firstRoute.includes('assets/' + f))
+  })
+}
 
 interface Figure {
   firstRouteJsGzip: number
@@ -43,6 +56,12 @@ async function main() {
   }
   try {
     const now = firstRouteJs(dist)
+    const heavy = heavyAtStart(dist, now.files)
+    if (heavy.length) {
+      console.error(`size check FAILED: ${heavy.join(', ')} must load with the pages that use them, not at start`)
+      process.exitCode = 1
+      return
+    }
     if (args.includes('--update')) {
       writeFileSync(FIGURE, JSON.stringify({ firstRouteJsGzip: now.jsGzip } satisfies Figure, null, 2) + '\n')
       console.log(`size check: figure set to ${now.jsGzip} bytes`)
