@@ -1,8 +1,8 @@
 // Size check: the JavaScript the first route loads (gzip), against the figure kept in
 // scripts/start-size.json. Fails when it grew by more than 10 %, so a change that pulls a heavy
-// module into the start shows at once; echarts, the video players, the QR decoder and the simulated
-// terminals must each stay a chunk of their own outside the first route. `--update` writes the new figure (on purpose, with the
-// reason in the commit). Builds the app into a temporary folder; `--dist <dir>` reads a build.
+// module into the start shows at once; echarts, the video players, the QR decoder and the
+// simulated terminals must each stay a chunk of their own outside the first route. `--update`
+// writes the new figure (on purpose, with the reason in the commit). Builds the app into a temporary folder; `--dist <dir>` reads a build.
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
