@@ -5,7 +5,7 @@ import { stored } from '@/common/stored'
 import { call } from '@/common/api/outcome'
 import { endSession } from '@/common/session'
 import { getInfo } from '@/common/api/login'
-import { ENTRY_PAGE, pageUrl, type RoutePath } from '@/pages'
+import { ENTRY_PAGE, pageUrl } from '@/pages'
 import { firstLanguageChoice } from '@/locale/language'
 import { registerPushHandlers } from './push'
 import type { userInfo as UserInfo } from '@/common/api/records'
@@ -44,26 +44,18 @@ async function restoreLogin(): Promise<void> {
   }
 }
 
-/** The page a start opens: the entry tab with a stored login, else the login page with the first language choice. */
-export function firstPage(): { path: RoutePath; firstChoice: boolean } {
-  return stored.get(KEY.token) ? { path: ENTRY_PAGE, firstChoice: false } : { path: 'pages/login/login', firstChoice: true }
-}
-
 async function start(): Promise<void> {
   registerPushHandlers()
-  const first = firstPage()
-  if (!first.firstChoice) {
-    await reLaunch({ url: pageUrl(first.path) })
+  const token = stored.get(KEY.token)
+  if (token) {
+    await reLaunch({ url: pageUrl(ENTRY_PAGE) })
     await restoreLogin()
     return
   }
-  await reLaunch({
-    url: pageUrl(first.path),
-    success: () => {
-      firstLanguageChoice()
-      closeStartScreenLater()
-    },
-  })
+  // The first choice comes before the login page is drawn, under the start screen, so the page
+  // is made in its language and the start needs one text table.
+  firstLanguageChoice()
+  await reLaunch({ url: pageUrl('pages/login/login'), success: closeStartScreenLater })
 }
 
 /** The app's launch: push handlers, then the login restore or the login page. Never throws. */

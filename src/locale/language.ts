@@ -1,7 +1,7 @@
 // Language state: the first choice from the phone, the manual switch, and the locale at start.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
-import { loadTable, setLocale, t, tableLoaded } from './index'
+import { loadTables, setLocale, t, tableLoaded } from './index'
 import { isChineseLanguage, languageType } from './rules'
 import type { LocaleName } from './types'
 
@@ -42,28 +42,13 @@ export function languageChosenByHand(): boolean {
 }
 
 /**
- * The locale the first page shows. By the language rule on the stored record, so that the texts
- * agree with what the pages decide from `system_info` and a chosen language survives a restart;
- * at a start that makes the first language choice (no stored login), the one that choice gives.
+ * The locale at start, by the language rule on the stored record, so that the texts agree
+ * with what the pages decide from `system_info` and a chosen language survives a restart.
  */
-export function startLocaleName(o: { firstChoice?: boolean } = {}): LocaleName {
-  if (o.firstChoice && !languageChosenByHand()) {
-    const info: unknown = platform().system.getSystemInfoSync()
-    if (isRecord(info)) return isChineseLanguage(info.language) ? 'zh_CN' : 'en'
-  }
-  return languageType() === 'zh' ? 'zh_CN' : 'en'
-}
-
-/** The locale at start (see `startLocaleName`); its table is in when the start code awaited `loadStartTable`. */
-export function startLocale(o: { firstChoice?: boolean } = {}): LocaleName {
-  const l = startLocaleName(o)
+export function startLocale(): LocaleName {
+  const l: LocaleName = languageType() === 'zh' ? 'zh_CN' : 'en'
   setLocale(l)
   return l
-}
-
-/** Loads the table of the locale at start, so that the first page mounts with its texts. */
-export function loadStartTable(o: { firstChoice?: boolean } = {}): Promise<void> {
-  return loadTable(startLocaleName(o))
 }
 
 /** First language choice, at a start without a stored login: follow the phone until the user chose by hand. */
@@ -91,22 +76,17 @@ export interface SwitchResult {
   languageIndex: 0 | 1
 }
 
-/** Where the switch goes: Chinese (any of the three codes) becomes English, anything else Chinese. */
-function switchTarget(stored: InfoRecord | undefined): LocaleName {
-  return isChineseLanguage(stored?.language) ? 'en' : 'zh_CN'
-}
-
 /**
- * The switch itself. The stored record keeps its other fields; without one, the phone's record
- * is the base, and the missing record counts as English, as the language rule reads it. The
- * texts follow once the table is in (`change` loads it first).
+ * The switch itself: Chinese (any of the three codes) becomes English, anything else Chinese.
+ * The stored record keeps its other fields; without one, the phone's record is the base, and
+ * the missing record counts as English, as the language rule reads it.
  */
 export function switchLanguage(): SwitchResult {
   const stored = storedInfo()
-  const l = switchTarget(stored)
-  const toEnglish = l === 'en'
+  const toEnglish = isChineseLanguage(stored?.language)
   const base: unknown = stored ?? platform().system.getSystemInfoSync()
   const record: InfoRecord = { ...(isRecord(base) ? base : {}) }
+  const l: LocaleName = toEnglish ? 'en' : 'zh_CN'
   setLocale(l)
   record.language = l
   platform().storage.setSync(KEY.system_info, record)
@@ -123,29 +103,35 @@ export interface SwitchHost {
   switched?: (result: SwitchResult) => void
 }
 
-/**
- * The popup's confirm: close it at once, switch 300 ms later. The other table starts loading at
- * the tap; should it take longer than the 300 ms, the switch waits for it, so no page ever shows
- * a key in place of a text.
- */
+/** The popup's confirm: close it at once, switch 300 ms later (or once the other table is in). */
 export function change(host: SwitchHost): void {
   host.closeChangeLang()
-  const target = switchTarget(storedInfo())
-  const table = loadTable(target).then(
-    () => true,
-    (e: unknown) => {
-      console.error('the language switch could not load its texts', e)
-      return false
-    },
-  )
+  const target: LocaleName = isChineseLanguage(storedInfo()?.language) ? 'en' : 'zh_CN'
+  const ready = loadTables(target)
   const run = () => {
     const result = switchLanguage()
     host.switched?.(result)
   }
   setTimeout(() => {
     if (tableLoaded(target)) run()
-    else void table.then((ok) => ok && run())
+    // A table that cannot load leaves the language as it is rather than showing keys.
+    else ready.then(run, (e: unknown) => console.error('loading the text table failed', e))
   }, SWITCH_DELAY_MS)
+}
+
+/**
+ * The tables a start can show before the user acts: the language of the stored record and,
+ * while the user never chose by hand, the phone's (the first language choice follows it).
+ */
+export function startTables(): LocaleName[] {
+  // Without a stored record the first choice follows the phone before the start screen closes:
+  // only the phone's table is needed (the other loads by itself should it be asked for).
+  const names: LocaleName[] = storedInfo() || languageChosenByHand() ? [languageType() === 'zh' ? 'zh_CN' : 'en'] : []
+  if (!languageChosenByHand()) {
+    const info: unknown = platform().system.getSystemInfoSync()
+    names.push(isRecord(info) && isChineseLanguage(info.language) ? 'zh_CN' : 'en')
+  }
+  return [...new Set(names)]
 }
 
 export interface ChangeLangTexts {

@@ -36,34 +36,32 @@ afterEach(() => {
 
 describe('text tables load before they are used', () => {
   it.each([
-    // stored record, phone, first choice (no login stored), locale, text
-    [{}, 'zh-CN', true, 'zh_CN', '登录'],
-    [{}, 'en-US', true, 'en', 'Login'],
-    [{ [KEY.setLang]: 1, [KEY.system_info]: { language: 'en' } }, 'zh-CN', true, 'en', 'Login'],
-    [{ [KEY.system_info]: { language: 'zh_CN' } }, 'en-US', false, 'zh_CN', '登录'],
-    [{ [KEY.system_info]: { language: 'en' } }, 'zh-CN', false, 'en', 'Login'],
-    [{}, 'zh-CN', false, 'en', 'Login'],
+    // stored record, phone, first choice (no login stored), locale, the tables a start loads
+    [{}, 'zh-CN', true, 'zh_CN', ['zh_CN']],
+    [{}, 'en-US', true, 'en', ['en']],
+    [{ [KEY.setLang]: 1, [KEY.system_info]: { language: 'en' } }, 'zh-CN', true, 'en', ['en']],
+    [{ [KEY.setLang]: 1, [KEY.system_info]: { language: 'zh_CN' } }, 'en-US', false, 'zh_CN', ['zh_CN']],
+    [{ [KEY.system_info]: { language: 'en' } }, 'en-US', false, 'en', ['en']],
+    // Never chosen by hand: a start that makes the first choice follows the phone, so both are in.
+    [{ [KEY.system_info]: { language: 'en' } }, 'zh-CN', true, 'zh_CN', ['en', 'zh_CN']],
   ] as const)(
-    'with %j stored on a %s phone (first choice %s) the start loads the %s table only and shows %s',
-    async (storage, phone, firstChoice, l, text) => {
+    'with %j stored on a %s phone (first choice %s) the start shows %s at once, with %j loaded',
+    async (storage, phone, firstChoice, l, tables) => {
       const m = await fresh({ storage, phone })
-      await m.loadStartTable({ firstChoice })
-      expect(m.startLocale({ firstChoice })).toBe(l)
-      expect(m.t('login.login')).toBe(text)
-      expect(m.tableLoaded(l === 'en' ? 'zh_CN' : 'en')).toBe(false)
-      // The first choice after the login page opened keeps the texts the page came up with.
-      if (firstChoice) {
-        m.changeLan()
-        expect(m.locale.value).toBe(l)
-        expect(m.t('login.login')).toBe(text)
-      }
+      await m.loadTables(...m.startTables())
+      m.startLocale()
+      // The start code makes the first choice before the login page is drawn.
+      if (firstChoice) m.changeLan()
+      expect(m.locale.value).toBe(l)
+      expect(m.t('login.login')).toBe(l === 'en' ? 'Login' : '登录')
+      expect((['en', 'zh_CN'] as const).filter((n) => m.tableLoaded(n))).toEqual(tables)
     },
   )
 
   it('the switch waits for the other table: the page keeps its texts until then and never shows a key', async () => {
     let release!: () => void
     const m = await fresh({ storage: { [KEY.system_info]: { language: 'zh-CN' } }, holdEnglish: new Promise<void>((r) => (release = r)) })
-    await m.loadStartTable()
+    await m.loadTables(...m.startTables())
     m.startLocale()
     const { w, shown } = page(m.t)
     vi.useFakeTimers()
@@ -82,14 +80,16 @@ describe('text tables load before they are used', () => {
     w.unmount()
   })
 
-  it('a locale asked for before its table is in takes over once it is', async () => {
+  it('a locale asked for before its table is in takes over once the table comes', async () => {
     let release!: () => void
     const m = await fresh({ holdEnglish: new Promise<void>((r) => (release = r)) })
-    await m.loadTable('zh_CN')
+    await m.loadTables('zh_CN')
     m.setLocale('zh_CN')
     m.setLocale('en')
+    const english = m.loadTables('en')
     expect(m.t('login.login')).toBe('登录')
     release()
+    await english
     await vi.waitFor(() => expect(m.t('login.login')).toBe('Login'))
   })
 })

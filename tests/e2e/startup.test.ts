@@ -5,7 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { closeGuide, hasBrowser, phoneContext, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
 import { signedIn } from './session'
 
-// The chunks a start must not fetch before they are needed, by their source in the build manifest.
+// The chunks a start must not fetch before they are needed, by their source in the build manifest
+// (the demo field, src/platform/web/nfc.ts, brings the simulated terminals).
 const manifest = (): Record<string, { file: string }> =>
   JSON.parse(readFileSync(fileURLToPath(new URL('../../dist/.vite/manifest.json', import.meta.url)), 'utf8')) as Record<
     string,
@@ -65,7 +66,7 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     expect(await visibleText(page)).toContain('登录')
     expect(scripts).toContain(chunk('src/locale/zh.ts'))
     expect(scripts).not.toContain(chunk('src/locale/en.ts'))
-    expect(scripts).not.toContain(chunk('sim/terminal/index.ts'))
+    expect(scripts).not.toContain(chunk('src/platform/web/nfc.ts'))
 
     await page.locator('.login__language').tap()
     const offer = page.locator('.pop-view:visible')
@@ -115,11 +116,11 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')
     await page.waitForSelector('#start-screen', { state: 'detached' })
     await closeGuide(page)
-    expect(scripts).not.toContain(chunk('sim/terminal/index.ts'))
+    expect(scripts).not.toContain(chunk('src/platform/web/nfc.ts'))
 
     await page.locator('.tab-item', { hasText: 'NFC配置' }).tap()
     await waitRoute(page, 'pages/tabBar/NFC/NFC')
-    await expect.poll(() => scripts).toContain(chunk('sim/terminal/index.ts'))
+    await expect.poll(() => scripts).toContain(chunk('src/platform/web/nfc.ts'))
 
     await page.locator('#sim-toggle').tap()
     const options = page.locator('#sim-terminal option')

@@ -5,6 +5,7 @@ import { createWebHttp } from './http'
 import { createWebSystem } from './system'
 import { createWebLayout } from './layout'
 import type { SimField } from './nfc'
+import { lazyDemoField } from './demoField'
 import { lazyCharts, lazyMedia, lazyVideo } from './lazyMedia'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
@@ -69,12 +70,13 @@ function lazyScanner(): Scanner {
 export interface WebPlatformOptions {
   /** the configured tab bar of a platform */
   tabBarFor(name: PlatformName): readonly Omit<TabItemState, 'redDot'>[]
-  /** the demo's simulated terminals; a phone build has none: a native shell brings the real adapter */
-  simField?: SimField
+  /** loads the demo's simulated terminals; a phone build has none: a native shell brings the real adapter */
+  loadSimField?: () => Promise<SimField>
 }
 
-export function createWebPlatform({ tabBarFor, simField }: WebPlatformOptions) {
+export function createWebPlatform({ tabBarFor, loadSimField }: WebPlatformOptions) {
   const system = createWebSystem()
+  const simField = loadSimField ? lazyDemoField(loadSimField) : undefined
   const platform = {
     storage: createWebStorage(),
     secret: createWebSecret(),

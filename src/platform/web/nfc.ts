@@ -1,25 +1,18 @@
 // The demo build's NFC adapter: the simulated terminals, held to the phone from the developer drawer.
-// The adapter is small and here from the start; the terminals and their fixtures load when the
-// app first arms its NFC dispatch (the NFC tab and the pages after it) or the drawer asks for them.
 import type { Nfc, NfcAdapterState } from '../types'
 import { createSimNfc } from '../memory/nfc'
-import type { SimTerminal } from '../../../sim/terminal'
+import { createFixtureTerminal, terminalFixtures, type SimTerminal } from '../../../sim/terminal'
 import type { Clock } from '../../../sim/terminal/clock'
-
-type Terminals = typeof import('../../../sim/terminal')
-
-/** Once the terminals are in, a value at once; before, a promise of it. */
-export type WhenLoaded<T> = T | Promise<T>
 
 export interface SimField {
   nfc: Nfc
-  terminals(): Promise<{ id: string; name: string }[]>
-  present(id: string): Promise<void>
+  terminals(): { id: string; name: string }[]
+  present(id: string): void
   remove(): void
   setAdapter(state: NfcAdapterState): void
   /** what a terminal holds now: its items, and the firmware image its bootloader installed last */
-  items(id: string): WhenLoaded<(number[] | null)[]>
-  firmwareImage(id: string): WhenLoaded<number[] | null>
+  items(id: string): (number[] | null)[]
+  firmwareImage(id: string): number[] | null
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -41,28 +34,14 @@ function wallClock(): Clock {
   }
 }
 
-/** The demo field; `loadTerminals` brings the simulated terminals (a chunk of their own in the build). */
-export function createSimField(loadTerminals: () => Promise<Terminals> = () => import('../../../sim/terminal')): SimField {
+export function createSimField(): SimField {
   const sim = createSimNfc()
-  let mod: Terminals | undefined
-  let loading: Promise<Terminals> | undefined
-  const load = (): Promise<Terminals> => {
-    loading ??= loadTerminals().then(
-      (m) => (mod = m),
-      (e: unknown) => {
-        loading = undefined
-        throw e
-      },
-    )
-    return loading
-  }
-  const whenLoaded = <T>(f: (m: Terminals) => T): WhenLoaded<T> => (mod ? f(mod) : load().then(f))
   // One terminal per fixture for the whole session, so what was written stays on it.
   const made = new Map<string, SimTerminal>()
-  const terminal = (m: Terminals, id: string) => {
+  const terminal = (id: string) => {
     let t = made.get(id)
     if (!t) {
-      t = m.createFixtureTerminal(id, { logLimit: 500, clock: wallClock() })
+      t = createFixtureTerminal(id, { logLimit: 500, clock: wallClock() })
       made.set(id, t)
     }
     return t
@@ -72,11 +51,7 @@ export function createSimField(loadTerminals: () => Promise<Terminals> = () => i
   const nfc: Nfc = {
     adapterState: () => sim.adapterState(),
     openSettings: (s) => sim.openSettings(s),
-    enableForegroundDispatch: (techs, onTag) => {
-      // A page that listens for tags is where terminals get presented next.
-      load().catch((e: unknown) => console.error('the simulated terminals did not load', e))
-      sim.enableForegroundDispatch(techs, onTag)
-    },
+    enableForegroundDispatch: (techs, onTag) => sim.enableForegroundDispatch(techs, onTag),
     disableForegroundDispatch: () => sim.disableForegroundDispatch(),
     isArmed: () => sim.isArmed(),
     ndef: (tag) => sim.ndef(tag),
@@ -99,11 +74,11 @@ export function createSimField(loadTerminals: () => Promise<Terminals> = () => i
   }
   return {
     nfc,
-    terminals: () => load().then((m) => m.terminalFixtures.map((f) => ({ id: f.id, name: f.name }))),
-    present: (id) => load().then((m) => sim.present(terminal(m, id))),
+    terminals: () => terminalFixtures.map((f) => ({ id: f.id, name: f.name })),
+    present: (id) => sim.present(terminal(id)),
     remove: () => sim.remove(),
     setAdapter: (s) => sim.setAdapter(s),
-    items: (id) => whenLoaded((m) => terminal(m, id).items()),
-    firmwareImage: (id) => whenLoaded((m) => terminal(m, id).firmwareImage()),
+    items: (id) => terminal(id).items(),
+    firmwareImage: (id) => terminal(id).firmwareImage(),
   }
 }

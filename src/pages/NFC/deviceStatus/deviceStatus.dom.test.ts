@@ -240,6 +240,21 @@ describe('activation switch', () => {
     expect(readLedger()[68]).toEqual([])
   })
 
+  it('coming back after more than 100 ms hidden drops the prompt and keeps the state', async () => {
+    const tab = await openNfcTab()
+    await openStatus(tab, 'nvs100-eu868')
+    await tapSwitch(tab)
+    expect(prompt(tab).exists()).toBe(true)
+    await tab.app.nav.navigateTo('/pages/NFC/LoRaWAN/LoRaWAN')
+    await run(300)
+    await tab.app.nav.navigateBack()
+    await tab.app.settle()
+    await run(100)
+    expect(prompt(tab).exists()).toBe(false)
+    expect(value(tab, 'status')).toBe('已激活')
+    expect(readLedger()[68]).toEqual([])
+  })
+
   it('another terminal gets no frame and the prompt stays', async () => {
     const tab = await openNfcTab()
     await openStatus(tab, 'nvs100-eu868')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { run } from '../../../../tests/rigs/nfc'
@@ -77,15 +77,21 @@ describe('configuration files', () => {
     expect(inPage(tab, '.write-nfc').exists()).toBe(true)
     expect(summaryOpen()).toBe(false)
 
+    // Targets of other models and bands whose items have the source's lengths: a terminal
+    // refuses a block whose fixed-length items do not fit its own.
     const exported = source.items()
-    // terminals whose items have the lengths of the source's (a terminal refuses other lengths)
-    for (const id of ['nvs210-cn470', 'nvs200-as923', 'nvs220-us915-abp']) {
+    const log = tab.app.platform.feedback.log
+    for (const id of ['nvs210-cn470', 'nvs220-us915-abp', 'nvs200-as923']) {
       const target = tab.terminal(id)
       const own = target.items()
-      const successes = () => tab.app.platform.feedback.log.filter((e) => e.kind === 'toast' && e.options.icon === 'success').length
-      const before = successes()
+      const from = log.length
       tab.nfc.present(target)
-      for (let waited = 0; successes() === before && waited < 10_000; waited += 100) await run(100)
+      // the tag stays until the writer has its outcome, however long the block takes
+      for (let waited = 0; waited < 5000 && !log.slice(from).some((e) => e.kind === 'toast'); waited += 50) await run(50)
+      expect(
+        log.slice(from).find((e) => e.kind === 'toast'),
+        `outcome on ${id}`,
+      ).toMatchObject({ options: { title: '', icon: 'success', duration: 2000 } })
       tab.nfc.remove()
       await run(2100)
       const now = target.items()
@@ -210,6 +216,8 @@ describe('configuration files', () => {
     ['taken', 'file exists: {taken}'],
   ])('renames to %j only within the rules: %s', async (typed, toast) => {
     const tab = await openNfcTab()
+    // The name's stamp is to the second: start on a whole one, so the page stamps the same second as `taken`.
+    vi.setSystemTime(Math.ceil(Date.now() / 1000) * 1000 + 1000)
     const files = tab.app.platform.files
     await files.writeText('A1_20240101000000.bin', '[]')
     await openList(tab)

@@ -76,7 +76,8 @@ describe('notice list', () => {
 
   it('asks for further pages while a page comes full, and stops after a short one', async () => {
     const a = await open(many(25, 1))
-    expect(titles(a)).toHaveLength(25)
+    // the list draws only the rows near the viewport; the pages asked for tell what it holds
+    expect(titles(a)[0]).toBe('通知 0')
     const pages = listCalls()
       .map((e) => e.url)
       .filter((u) => u.includes('pageSize=10&'))
