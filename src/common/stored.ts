@@ -142,4 +142,11 @@ function remove(key: string): void {
   }
 }
 
-export const stored = { get, set, remove }
+/** As set, but an undefined value removes the key, as the raw store does. */
+function put<K extends string>(key: K, value: StoredValue<K> | undefined): boolean {
+  if (value !== undefined) return set(key, value)
+  remove(key)
+  return true
+}
+
+export const stored = { get, set, put, remove }
