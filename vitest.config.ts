@@ -18,6 +18,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
+          setupFiles: ['src/testing/loadTables.ts'],
         },
       },
       {
@@ -30,6 +31,7 @@ export default defineConfig({
           // a guard against hangs, not a speed limit: page modules are transformed on first use
           testTimeout: 20_000,
           include: ['src/**/*.dom.test.ts', 'tests/dom/**/*.test.ts'],
+          setupFiles: ['src/testing/loadTables.ts'],
         },
       },
       {

@@ -7,7 +7,6 @@ const ME = 0x40
 const CF = 0x20
 const SR = 0x10
 const IL = 0x08
-const TNF_WELL_KNOWN = 0x01
 const TNF_MEDIA = 0x02
 
 export function wrapTlv(message: readonly number[]): number[] {
@@ -48,11 +47,6 @@ function record(tnf: number, type: readonly number[], payload: readonly number[]
     ? [payload.length]
     : [payload.length >>> 24, (payload.length >> 16) & 0xff, (payload.length >> 8) & 0xff, payload.length & 0xff]
   return [header, type.length, ...len, ...type, ...payload]
-}
-
-/** A message of one well-known Text record: how the terminal publishes its parameter block. */
-export function textRecordMessage(payload: readonly number[]): number[] {
-  return record(TNF_WELL_KNOWN, [0x54], payload)
 }
 
 export function mimeRecordMessage(type: string, payload: readonly number[]): number[] {

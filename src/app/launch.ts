@@ -52,13 +52,10 @@ async function start(): Promise<void> {
     await restoreLogin()
     return
   }
-  await reLaunch({
-    url: pageUrl('pages/login/login'),
-    success: () => {
-      firstLanguageChoice()
-      closeStartScreenLater()
-    },
-  })
+  // The first choice comes before the login page is drawn, under the start screen, so the page
+  // is made in its language and the start needs one text table.
+  firstLanguageChoice()
+  await reLaunch({ url: pageUrl('pages/login/login'), success: closeStartScreenLater })
 }
 
 /** The app's launch: push handlers, then the login restore or the login page. Never throws. */

@@ -3,14 +3,60 @@ import { ref } from 'vue'
 import { Locale } from 'vant'
 import vantEn from 'vant/es/locale/lang/en-US'
 import vantZh from 'vant/es/locale/lang/zh-CN'
-import { zh_CN } from './zh'
-import { en } from './en'
+import type { zh_CN } from './zh'
 import type { LocaleName, LocaleTable, Namespace } from './types'
 
 export type { LocaleName, LocaleTable, Namespace } from './types'
 export { isChineseLanguage, storedLanguage, languageType, languageIsEn, languageIsZhCn } from './rules'
 
-export const tables: Readonly<Record<LocaleName, LocaleTable>> = { zh_CN, en }
+// A start needs one table: each is its own chunk, loaded before the first page mounts and
+// before a language switch completes, so the lookup itself stays synchronous.
+const loaders: Record<LocaleName, () => Promise<LocaleTable>> = {
+  zh_CN: () => import('./zh').then((m) => m.zh_CN),
+  en: () => import('./en').then((m) => m.en),
+}
+const loaded: Partial<Record<LocaleName, LocaleTable>> = {}
+const loading: Partial<Record<LocaleName, Promise<LocaleTable>>> = {}
+
+/** Loads the tables of `names` (at once when they are in); a failed load can be tried again. */
+export async function loadTables(...names: LocaleName[]): Promise<void> {
+  await Promise.all(
+    names.map((l) => {
+      if (loaded[l]) return Promise.resolve(loaded[l])
+      loading[l] ??= loaders[l]().then(
+        (table) => {
+          loaded[l] = table
+          // Screens drawn while the table was on its way redraw with it.
+          tablesVersion.value++
+          if (wanted === l) apply(l)
+          return table
+        },
+        (e: unknown) => {
+          delete loading[l]
+          throw e
+        },
+      )
+      return loading[l]
+    }),
+  )
+}
+
+/** Whether the table of `l` is in. */
+export function tableLoaded(l: LocaleName): boolean {
+  return loaded[l] !== undefined
+}
+
+const tablesVersion = ref(0)
+const NO_TABLE: LocaleTable = Object.freeze({})
+function tableOf(l: LocaleName): LocaleTable {
+  // Read first, so a screen drawn before its table came redraws when it does.
+  if (tablesVersion.value < 0) return NO_TABLE
+  const table = loaded[l]
+  if (table) return table
+  // Not asked for at start: fetched now, shown when in.
+  void loadTables(l).catch((e: unknown) => console.error('loading the text table failed', e))
+  return NO_TABLE
+}
 
 /** The table lookups use. Reading it inside `t` makes drawn screens follow a change. */
 export const locale = ref<LocaleName>('en')
@@ -21,11 +67,23 @@ function own(obj: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key)
 }
 
-/** Switches the table for every later lookup, and Vant's own button and list texts with it. */
-export function setLocale(l: LocaleName): void {
+/** The locale last asked for; it becomes `locale` once its table is in. */
+let wanted: LocaleName = 'en'
+
+function apply(l: LocaleName): void {
   locale.value = l
   if (l === 'zh_CN') Locale.use('zh-CN', vantZh)
   else Locale.use('en-US', vantEn)
+}
+
+/**
+ * Switches the table for every later lookup, and Vant's own button and list texts with it. Asked
+ * for before its table is in, the texts stay as they are until `loadTables` brings it, then switch
+ * at once, so a screen never shows keys in place of its texts.
+ */
+export function setLocale(l: LocaleName): void {
+  wanted = l
+  if (loaded[l]) apply(l)
 }
 
 type Zh = typeof zh_CN
@@ -53,7 +111,7 @@ export function cloudText(key: unknown): string {
   if (typeof key !== 'string' && typeof key !== 'number' && typeof key !== 'boolean') return ''
   const text = String(key)
   if (text === '') return ''
-  const table = tables[locale.value]
+  const table = tableOf(locale.value)
   const dot = text.indexOf('.')
   if (dot < 0) {
     const top = own(table, text) ? table[text] : undefined
@@ -74,7 +132,7 @@ export function t<K extends string | number | null | undefined>(key: KeyArg<K>):
 
 /** A whole namespace in the locale of the moment; an unknown name gives an empty one. */
 export function tNs(name: string): Namespace {
-  const table = tables[locale.value]
+  const table = tableOf(locale.value)
   const ns = own(table, name) ? table[name] : undefined
   return ns === undefined || typeof ns === 'string' ? EMPTY : ns
 }

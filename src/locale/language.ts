@@ -1,7 +1,7 @@
 // Language state: the first choice from the phone, the manual switch, and the locale at start.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
-import { setLocale, t } from './index'
+import { loadTables, setLocale, t, tableLoaded } from './index'
 import { isChineseLanguage, languageType } from './rules'
 import type { LocaleName } from './types'
 
@@ -103,13 +103,35 @@ export interface SwitchHost {
   switched?: (result: SwitchResult) => void
 }
 
-/** The popup's confirm: close it at once, switch 300 ms later. */
+/** The popup's confirm: close it at once, switch 300 ms later (or once the other table is in). */
 export function change(host: SwitchHost): void {
   host.closeChangeLang()
-  setTimeout(() => {
+  const target: LocaleName = isChineseLanguage(storedInfo()?.language) ? 'en' : 'zh_CN'
+  const ready = loadTables(target)
+  const run = () => {
     const result = switchLanguage()
     host.switched?.(result)
+  }
+  setTimeout(() => {
+    if (tableLoaded(target)) run()
+    // A table that cannot load leaves the language as it is rather than showing keys.
+    else ready.then(run, (e: unknown) => console.error('loading the text table failed', e))
   }, SWITCH_DELAY_MS)
+}
+
+/**
+ * The tables a start can show before the user acts: the language of the stored record and,
+ * while the user never chose by hand, the phone's (the first language choice follows it).
+ */
+export function startTables(): LocaleName[] {
+  // Without a stored record the first choice follows the phone before the start screen closes:
+  // only the phone's table is needed (the other loads by itself should it be asked for).
+  const names: LocaleName[] = storedInfo() || languageChosenByHand() ? [languageType() === 'zh' ? 'zh_CN' : 'en'] : []
+  if (!languageChosenByHand()) {
+    const info: unknown = platform().system.getSystemInfoSync()
+    names.push(isRecord(info) && isChineseLanguage(info.language) ? 'zh_CN' : 'en')
+  }
+  return [...new Set(names)]
 }
 
 export interface ChangeLangTexts {

@@ -115,6 +115,12 @@ describe.skipIf(!hasBrowser)('a new account in the browser', () => {
       zh: true,
       shotName: 'account-zh',
     })
+    // the developer drawer shows the code the stand-in would have sent by SMS
+    await page.locator('#sim-toggle').tap()
+    await page.locator('#sim-drawer button', { hasText: 'Show codes' }).tap()
+    await expect.poll(() => page.locator('#sim-outbox').innerText()).toContain('13612345678')
+    await shot(page, 'account-zh-drawer-outbox')
+    await page.locator('#sim-toggle').tap()
     await logIn(page, '13612345678', 'Abc12345')
     await toPersonal(page, '个人中心')
     expect(await visibleText(page)).toContain('新港测试有限公司')

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import QRCode from 'qrcode'
+import { hasBrowser, route, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
 
 // The cloud's time texts are UTC+8 wall-clock times, which the reporting-time rule presumes; the
 // stand-in (in this process) and the browser (launched from it) both run in that zone here.
@@ -55,10 +56,10 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await choose(page, 2, 0)
     await choose(page, 1, 0)
 
-    await home(page).locator('.home__input').fill('A84041000181A009')
-    await home(page).locator('.home__search-icon').tap()
+    await home(page).locator('.search-bar__input').fill('A84041000181A009')
+    await home(page).locator('.search-bar__search').tap()
     await expect.poll(() => cardTitles(page)).toEqual(['仓库温湿度 9 — A84041000181A009'])
-    await home(page).locator('.home__clear').tap()
+    await home(page).locator('.search-bar__clear').tap()
     await expect.poll(async () => (await cardTitles(page)).length).toBeGreaterThan(5)
 
     // a touch on the cards finds the anchor the switch keeps in view
@@ -92,8 +93,8 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await waitRoute(page, HOME)
     await expect.poll(() => cardTitles(page)).toContain('冷库温湿度 7 号 — A84041000181A007')
 
-    await home(page).locator('.home__input').fill('A84041000181A032')
-    await home(page).locator('.home__search-icon').tap()
+    await home(page).locator('.search-bar__input').fill('A84041000181A032')
+    await home(page).locator('.search-bar__search').tap()
     await expect.poll(() => cardTitles(page)).toEqual(['待删除温湿度 — A84041000181A032'])
     await home(page).locator('.device-card__title').first().tap()
     await waitRoute(page, INFO)
@@ -124,6 +125,53 @@ describe.skipIf(!hasBrowser)('the device road in the browser', () => {
     await info.locator('.device-edit__name input').waitFor()
     await page.waitForTimeout(1100)
     await shot(page, 'devices-edit-en')
+    await ctx.close()
+  })
+
+  it('searches by a code from the scanner: a picture of the album, or typed by hand', async () => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang: 'en' })
+    await home(page).locator('.device-card').first().waitFor()
+    await home(page).locator('.search-bar__scan').tap()
+    await page.locator('.qr-scan').waitFor()
+    const png = await QRCode.toBuffer('A84041000181A011', { margin: 4, scale: 6 })
+    await page.locator('.qr-scan__file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+    await page.locator('.qr-scan').waitFor({ state: 'detached' })
+    await expect.poll(() => cardTitles(page)).toEqual(['清水池液位 — A84041000181A011'])
+    expect(await home(page).locator('.search-bar__input').inputValue()).toBe('A84041000181A011')
+
+    await home(page).locator('.search-bar__scan').tap()
+    await page.locator('.qr-scan__input').fill('A84041000181A013')
+    await page.locator('.qr-scan__ok').tap()
+    await expect.poll(() => cardTitles(page)).toEqual(['进水阀 — A84041000181A013'])
+    // a closed scanner changes nothing
+    await home(page).locator('.search-bar__scan').tap()
+    await page.locator('.qr-scan__close').tap()
+    await page.locator('.qr-scan').waitFor({ state: 'detached' })
+    expect(await home(page).locator('.search-bar__input').inputValue()).toBe('A84041000181A013')
+    await ctx.close()
+  })
+
+  it('gates the scan entry of the corner menu on the camera, with the settings page in a dialog', async () => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang: 'en' })
+    await page.evaluate(() => window.__sim!.setCameraPermission(false))
+    await home(page).locator('.home__add').tap()
+    await home(page).locator('.pop-menu__entry', { hasText: 'Scan to Add' }).tap()
+    await page.locator('.menu-popups__tips-box').waitFor()
+    await shot(page, 'devices-camera-tips-en')
+    await page.locator('.menu-popups__tips-button').tap()
+    await page.locator('#sim-settings').waitFor()
+    await page.locator('#sim-settings-camera').check()
+    await page.locator('#sim-settings-close').tap()
+    // silent until the menu was closed by its mask
+    await home(page).locator('.pop-menu__entry', { hasText: 'Scan to Add' }).tap()
+    await page.waitForTimeout(300)
+    expect(await route(page)).toBe(HOME)
+    await home(page)
+      .locator('.pop-menu')
+      .tap({ position: { x: 30, y: 500 } })
+    await home(page).locator('.home__add').tap()
+    await home(page).locator('.pop-menu__entry', { hasText: 'Scan to Add' }).tap()
+    await waitRoute(page, 'pages/tabBar/myDevice/scanCode/scanSerch')
     await ctx.close()
   })
 })

@@ -68,7 +68,7 @@ describe.skipIf(!hasBrowser)('NFC settings pages in the browser', () => {
     await page.locator('.writing__start').tap()
     await touch(page, 'nvs100-eu868')
     await expect.poll(() => e.cloud.state.operationRecords.length, { timeout: 20_000 }).toBe(1)
-    expect(await page.evaluate(() => window.__sim!.terminalItems('nvs100-eu868')[68])).toEqual([0])
+    expect(await page.evaluate(async () => (await window.__sim!.terminalItems('nvs100-eu868'))[68])).toEqual([0])
     const entries = JSON.parse(e.cloud.state.operationRecords[0]!.data) as { name: string }[]
     expect(entries).toHaveLength(1)
     await ctx.close()

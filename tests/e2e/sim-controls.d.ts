@@ -4,17 +4,17 @@ export {}
 declare global {
   interface Window {
     __sim?: {
-      terminals(): { id: string; name: string }[]
-      presentTerminal(id: string): void
-      removeTerminal(): void
-      setAdapter(state: 'absent' | 'off' | 'on'): void
+      terminals(): Promise<{ id: string; name: string }[]>
+      presentTerminal(id: string): Promise<void>
+      removeTerminal(): Promise<void>
+      setAdapter(state: 'absent' | 'off' | 'on'): Promise<void>
       push(kind: 'click' | 'receive', message: unknown): void
       setPlatform(p: 'ANDROID' | 'IOS'): void
       setSystemLanguage(lang: string): void
       setInstalledVersion(code: number): void
       setCameraPermission(granted: boolean): void
-      terminalItems(id: string): (number[] | null)[]
-      terminalFirmware(id: string): number[] | null
+      terminalItems(id: string): Promise<(number[] | null)[]>
+      terminalFirmware(id: string): Promise<number[] | null>
       open(url: string): void
     }
   }

@@ -4,8 +4,9 @@ import { readFile } from 'node:fs/promises'
 import type { FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
 import { say } from '../context'
-import { bodyRecord, fail, ok, page, text, unauthorized } from '../envelope'
+import { bodyRecord, fail, ok, page, text, unauthorized, type Envelope } from '../envelope'
 import type { Caller, CloudState } from '../state'
+import type { VideoDeviceFixture } from '../fixtures/types'
 import { mediaFile, NO_STREAM, pictureKey, RECORDING_PLAN } from '../fixtures/video'
 import { formatDateTime } from '../time'
 
@@ -58,58 +59,63 @@ export const videoRoutes: RouteFamily = {
   root(s, ctx) {
     const { state } = ctx
 
-    s.post('/videoSurveillance/monitoring/nvrApiCrt', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const v = ownVideo(state, c, b.deviceId)
-      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
-      const ch = wireChannel(v, b.channel)
-      if (v.videoStatus !== 1 || ch === undefined) return ok({ data: { flvUrl: NO_STREAM } })
-      return ok({ data: { flvUrl: `${origin(req)}/media/live/${encodeURIComponent(v.nvrNo)}/${ch}.flv` } })
-    })
-
-    s.post('/videoSurveillance/monitoring/nvrTripodCrt', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const v = ownVideo(state, c, b.deviceId)
-      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
-      if (v.videoStatus !== 1) return fail(500, say(c, '设备离线', 'The device is offline'))
-      if (wireChannel(v, b.channelNum) === undefined || !CONTROL_CODES.has(Number(b.control))) {
-        return fail(500, say(c, '控制参数无效', 'Invalid control parameters'))
+    /** A request about one of the caller's video devices, named by body field `field`. */
+    const onVideo =
+      (field: string, handle: (f: { req: FastifyRequest; c: Caller; b: Record<string, unknown>; v: VideoDeviceFixture }) => Envelope) =>
+      async (req: FastifyRequest) => {
+        const c = ctx.caller(req)
+        if (!c) return unauthorized()
+        const b = bodyRecord(req)
+        const v = ownVideo(state, c, b[field])
+        if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
+        return handle({ req, c, b, v })
       }
-      return ok()
-    })
 
-    s.post('/videoPlayBack/monitoring/queryNvrRecord', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const v = ownVideo(state, c, b.deviceId)
-      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
-      const ch = wireChannel(v, b.channelSum)
-      const date = text(b.beginDt).slice(0, 10)
-      const records = ch === undefined ? [] : recordingsOf(v.nvrNo, ch, date, state.now())
-      return ok({ data: { object: { records } } })
-    })
+    s.post(
+      '/videoSurveillance/monitoring/nvrApiCrt',
+      onVideo('deviceId', ({ req, b, v }) => {
+        const ch = wireChannel(v, b.channel)
+        if (v.videoStatus !== 1 || ch === undefined) return ok({ data: { flvUrl: NO_STREAM } })
+        return ok({ data: { flvUrl: `${origin(req)}/media/live/${encodeURIComponent(v.nvrNo)}/${ch}.flv` } })
+      }),
+    )
 
-    s.post('/videoPlayBack/monitoring/playNvrRecord', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const v = ownVideo(state, c, b.deviceId)
-      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
-      const ch = wireChannel(v, b.channel)
-      const begin = text(b.beginDate)
-      const rec = ch === undefined ? undefined : recordingsOf(v.nvrNo, ch, begin.slice(0, 10), state.now()).find((r) => r.beginDt === begin)
-      const ntp = Number(b.ntp)
-      if (!rec || rec.endDt !== text(b.endDate) || !Number.isFinite(ntp) || ntp < 0 || ntp > rec.timeLength) {
-        return ok({ data: { url: NO_STREAM } })
-      }
-      const q = `begin=${encodeURIComponent(begin)}&ntp=${ntp}`
-      return ok({ data: { url: `${origin(req)}/media/record/${encodeURIComponent(v.nvrNo)}/${ch}.flv?${q}` } })
-    })
+    s.post(
+      '/videoSurveillance/monitoring/nvrTripodCrt',
+      onVideo('deviceId', ({ c, b, v }) => {
+        if (v.videoStatus !== 1) return fail(500, say(c, '设备离线', 'The device is offline'))
+        if (wireChannel(v, b.channelNum) === undefined || !CONTROL_CODES.has(Number(b.control))) {
+          return fail(500, say(c, '控制参数无效', 'Invalid control parameters'))
+        }
+        return ok()
+      }),
+    )
+
+    s.post(
+      '/videoPlayBack/monitoring/queryNvrRecord',
+      onVideo('deviceId', ({ b, v }) => {
+        const ch = wireChannel(v, b.channelSum)
+        const date = text(b.beginDt).slice(0, 10)
+        const records = ch === undefined ? [] : recordingsOf(v.nvrNo, ch, date, state.now())
+        return ok({ data: { object: { records } } })
+      }),
+    )
+
+    s.post(
+      '/videoPlayBack/monitoring/playNvrRecord',
+      onVideo('deviceId', ({ req, b, v }) => {
+        const ch = wireChannel(v, b.channel)
+        const begin = text(b.beginDate)
+        const rec =
+          ch === undefined ? undefined : recordingsOf(v.nvrNo, ch, begin.slice(0, 10), state.now()).find((r) => r.beginDt === begin)
+        const ntp = Number(b.ntp)
+        if (!rec || rec.endDt !== text(b.endDate) || !Number.isFinite(ntp) || ntp < 0 || ntp > rec.timeLength) {
+          return ok({ data: { url: NO_STREAM } })
+        }
+        const q = `begin=${encodeURIComponent(begin)}&ntp=${ntp}`
+        return ok({ data: { url: `${origin(req)}/media/record/${encodeURIComponent(v.nvrNo)}/${ch}.flv?${q}` } })
+      }),
+    )
 
     // Every stream is the same short test pattern; players fetch it without a token.
     const stream = async (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
@@ -127,28 +133,26 @@ export const videoRoutes: RouteFamily = {
       return reply.type('image/jpeg').send(p.data)
     })
 
-    s.post('/sewage/videoPicture/save', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const v = ownVideo(state, c, b.deviceNo)
-      if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
-      const data = Buffer.from(text(b.base64), 'base64')
-      if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return fail(500, say(c, '图片无效', 'Invalid picture'))
-      const videoNo = Number(b.videoNo)
-      state.videoPictures.push({
-        id: state.id(),
-        tenantId: c.member.tenantId,
-        deviceNo: v.nvrNo,
-        videoNo: Number.isInteger(videoNo) ? videoNo : 0,
-        captureTime: text(b.captureTime) || formatDateTime(state.now()),
-        fileName: text(b.fileName),
-        fileSize: text(b.fileSize),
-        key: pictureKey(),
-        data,
-      })
-      return ok()
-    })
+    s.post(
+      '/sewage/videoPicture/save',
+      onVideo('deviceNo', ({ c, b, v }) => {
+        const data = Buffer.from(text(b.base64), 'base64')
+        if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return fail(500, say(c, '图片无效', 'Invalid picture'))
+        const videoNo = Number(b.videoNo)
+        state.videoPictures.push({
+          id: state.id(),
+          tenantId: c.member.tenantId,
+          deviceNo: v.nvrNo,
+          videoNo: Number.isInteger(videoNo) ? videoNo : 0,
+          captureTime: text(b.captureTime) || formatDateTime(state.now()),
+          fileName: text(b.fileName),
+          fileSize: text(b.fileSize),
+          key: pictureKey(),
+          data,
+        })
+        return ok()
+      }),
+    )
 
     s.post('/sewage/videoPicture/list', async (req) => {
       const c = ctx.caller(req)

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
+import { BLOCK_HEADER } from '@/common/tool/nfcTypes'
 import {
   CMD,
   PARAMETER_READS,
@@ -41,8 +42,6 @@ export const READ_TIMING = {
   blockRetries: 10,
   rearm: 1,
 } as const
-
-export const BLOCK_HEADER = [2, 101, 110] as const
 
 export interface BlockReader {
   /** the card's Cancel button (and both buttons of the NFC-off question) */

@@ -34,11 +34,6 @@ export function onceTag(listener: TagListener): () => void {
   return () => void listeners.delete(l)
 }
 
-/** For tests: listeners still waiting. */
-export function pendingTagListeners(): number {
-  return listeners.size
-}
-
 export function adapterState(): NfcAdapterState {
   return platform().nfc.adapterState()
 }

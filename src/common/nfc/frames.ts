@@ -20,7 +20,6 @@ export const CMD = {
   upgrade: 0x20,
   upgradeReset: 0x60,
 } as const
-export type CommandCode = (typeof CMD)[keyof typeof CMD]
 
 /** First byte of the status block. */
 export const STATUS_READY = 0xab

@@ -178,11 +178,14 @@ describe.each(CASES)('the code flow: $name', (c) => {
     expect(popupShown(a)).toBe(false)
     expect(a.platform.storage.getSync(c.key)).toBe(Date.now())
     expect(cloud!.state.verification.lastCodeFor(c.account)).toMatch(/^\d{6}$/)
-    // the get-code control stays until the first tick, then the seconds show
+    // the get-code control stays until the first tick; a tap on it then asks for nothing
     expect(codeControl(a)).not.toMatch(/s$/)
+    const pictures = sent('/captchaImage').length
+    await tapGetCode(a)
+    expect(popupShown(a)).toBe(false)
+    expect(sent('/captchaImage')).toHaveLength(pictures)
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeControl(a)).toBe('59s')
-    // a tap while the countdown runs sends nothing
     await vi.advanceTimersByTimeAsync(58_000)
     expect(codeControl(a)).toBe('1s')
     await vi.advanceTimersByTimeAsync(1000)

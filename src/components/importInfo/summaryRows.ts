@@ -118,12 +118,6 @@ export function rx2Frequency(value: number | ''): string {
 
 // ---- rows ---------------------------------------------------------------------------------
 
-export interface CommonRows {
-  lora: Row[]
-  lorawan: Row[]
-  other: Row[]
-}
-
 const row = (id: string, label: string, extra: Partial<Row> = {}): Row => ({ id, label, value: '', ...extra })
 
 export function loraRows(): Row[] {

@@ -4,19 +4,20 @@ import { navigateTo } from '../navigation'
 
 /** What browser tests and the demo drawer use to play the phone's outside world. */
 export interface SimControls {
-  terminals(): { id: string; name: string }[]
-  presentTerminal(id: string): void
-  removeTerminal(): void
-  setAdapter(state: 'absent' | 'off' | 'on'): void
+  /** the demo field loads with the first of these four; they answer once it is in */
+  terminals(): Promise<{ id: string; name: string }[]>
+  presentTerminal(id: string): Promise<void>
+  removeTerminal(): Promise<void>
+  setAdapter(state: 'absent' | 'off' | 'on'): Promise<void>
   push(kind: 'click' | 'receive', message: unknown): void
   setPlatform(p: PlatformName): void
   setSystemLanguage(lang: string): void
   setInstalledVersion(code: number): void
   setCameraPermission(granted: boolean): void
   /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
-  terminalItems(id: string): (number[] | null)[]
+  terminalItems(id: string): Promise<(number[] | null)[]>
   /** the firmware image a fixture terminal installed last, or null */
-  terminalFirmware(id: string): number[] | null
+  terminalFirmware(id: string): Promise<number[] | null>
   /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
   open(url: string): void
 }
@@ -35,25 +36,26 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string,
 }
 
 export function installDrawer(p: WebPlatform): SimControls {
+  const field = () => p.simField?.load()
   const controls: SimControls = {
-    terminals: () => p.simField?.terminals() ?? [],
-    presentTerminal: (id) => p.simField?.present(id),
-    removeTerminal: () => p.simField?.remove(),
-    setAdapter: (state) => p.simField?.setAdapter(state),
+    terminals: async () => (await field())?.terminals() ?? [],
+    presentTerminal: async (id) => (await field())?.present(id),
+    removeTerminal: async () => (await field())?.remove(),
+    setAdapter: async (state) => (await field())?.setAdapter(state),
     push: (kind, message) => p.push.fire(kind, message as PushMessage),
     setPlatform: (name) => p.system.setPlatform(name),
     setSystemLanguage: (lang) => p.system.setLanguage(lang),
     setInstalledVersion: (code) => p.system.setInstalledVersion(code),
     setCameraPermission: (g) => p.system.setCameraPermission(g),
-    terminalItems: (id) => p.simField?.items(id) ?? [],
-    terminalFirmware: (id) => p.simField?.firmwareImage(id) ?? null,
+    terminalItems: async (id) => (await field())?.items(id) ?? [],
+    terminalFirmware: async (id) => (await field())?.firmwareImage(id) ?? null,
     open: (url) => void navigateTo(url),
   }
   window.__sim = controls
 
   const style = el('style')
   style.textContent = `
-    #sim-toggle{position:fixed;right:6px;top:40%;z-index:10000;width:28px;height:28px;border-radius:50%;border:0;
+    #sim-toggle{position:fixed;right:6px;top:40%;z-index:10002;width:28px;height:28px;border-radius:50%;border:0;
       background:rgba(17,24,39,.55);color:#fff;font-size:14px;opacity:.6}
     #sim-drawer{position:fixed;right:0;top:0;bottom:0;width:260px;z-index:10001;background:#111827;color:#e5e7eb;
       font:12px/1.4 sans-serif;padding:12px;box-sizing:border-box;overflow:auto;transform:translateX(100%);transition:transform .2s}
@@ -67,7 +69,14 @@ export function installDrawer(p: WebPlatform): SimControls {
   document.head.appendChild(style)
   const toggle = el('button', { id: 'sim-toggle', 'aria-label': 'developer drawer' }, '⚙')
   const drawer = el('aside', { id: 'sim-drawer' })
-  toggle.onclick = () => drawer.classList.toggle('open')
+  let filled = false
+  toggle.onclick = () => {
+    drawer.classList.toggle('open')
+    if (!filled) {
+      filled = true
+      void fillTerminals()
+    }
+  }
 
   const section = (title: string) => {
     drawer.appendChild(el('h3', {}, title))
@@ -81,16 +90,16 @@ export function installDrawer(p: WebPlatform): SimControls {
 
   section('NFC')
   const terminalSelect = el('select', { id: 'sim-terminal' })
-  const fillTerminals = () => {
-    terminalSelect.replaceChildren(...controls.terminals().map((t) => el('option', { value: t.id }, t.name)))
+  // Filled when the drawer first opens, which loads the demo field.
+  const fillTerminals = async () => {
+    terminalSelect.replaceChildren(...(await controls.terminals()).map((t) => el('option', { value: t.id }, t.name)))
   }
-  fillTerminals()
   drawer.appendChild(terminalSelect)
-  button('Present terminal', () => controls.presentTerminal(terminalSelect.value))
-  button('Take terminal away', () => controls.removeTerminal())
+  button('Present terminal', () => void controls.presentTerminal(terminalSelect.value))
+  button('Take terminal away', () => void controls.removeTerminal())
   const adapter = el('select', { id: 'sim-adapter' })
   for (const s of ['on', 'off', 'absent']) adapter.appendChild(el('option', { value: s }, `adapter ${s}`))
-  adapter.onchange = () => controls.setAdapter(adapter.value as 'on' | 'off' | 'absent')
+  adapter.onchange = () => void controls.setAdapter(adapter.value as 'on' | 'off' | 'absent')
   drawer.appendChild(adapter)
 
   section('Push notice')

@@ -41,6 +41,54 @@ async function browserCamera(): Promise<CameraPermission> {
   }
 }
 
+const SETTINGS_NAMES: Record<SettingsScreen, string> = {
+  appDetails: 'App details',
+  notifications: 'Notifications',
+  nfc: 'NFC',
+  wireless: 'Wireless',
+  appSettings: 'App settings',
+}
+
+/**
+ * The browser has no system settings: a dialog stands in for the screen, and the app's details
+ * let the user allow the camera again.
+ */
+function showSettings(screen: SettingsScreen, o: { camera(): boolean; setCamera(granted: boolean): void }) {
+  document.getElementById('sim-settings')?.remove()
+  const box = document.createElement('div')
+  box.id = 'sim-settings'
+  box.setAttribute('role', 'dialog')
+  box.setAttribute(
+    'style',
+    'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;font:14px sans-serif',
+  )
+  const panel = document.createElement('div')
+  panel.setAttribute('style', 'width:260px;padding:16px;border-radius:10px;background:#fff;color:#222')
+  const title = document.createElement('div')
+  title.setAttribute('style', 'font-weight:600;margin-bottom:12px')
+  title.textContent = 'System settings · ' + SETTINGS_NAMES[screen]
+  panel.appendChild(title)
+  if (screen === 'appDetails' || screen === 'appSettings') {
+    const label = document.createElement('label')
+    label.setAttribute('style', 'display:flex;gap:8px;align-items:center;margin-bottom:12px')
+    const toggle = document.createElement('input')
+    toggle.type = 'checkbox'
+    toggle.id = 'sim-settings-camera'
+    toggle.checked = o.camera()
+    toggle.onchange = () => o.setCamera(toggle.checked)
+    label.append(toggle, document.createTextNode('Camera'))
+    panel.appendChild(label)
+  }
+  const done = document.createElement('button')
+  done.id = 'sim-settings-close'
+  done.textContent = 'OK'
+  done.setAttribute('style', 'width:100%;height:34px;border:0;border-radius:6px;background:#2f6bff;color:#fff')
+  done.onclick = () => box.remove()
+  panel.appendChild(done)
+  box.appendChild(panel)
+  document.body.appendChild(box)
+}
+
 /** The phone as the browser build plays it; the developer drawer changes these. */
 export function createWebSystem(): System & WebSystemControls {
   const url = new URL(window.location.href)
@@ -75,7 +123,10 @@ export function createWebSystem(): System & WebSystemControls {
       a.remove()
       return { ok: true }
     },
-    openSettings: (s) => settingsListeners.forEach((l) => l(s)),
+    openSettings(s) {
+      showSettings(s, { camera: () => camera, setCamera: (g) => void ((camera = g), persist()) })
+      settingsListeners.forEach((l) => l(s))
+    },
     notificationsStatus: () => (name === 'IOS' ? 7 : true),
     requestCameraPermission: async () => (camera ? browserCamera() : CAMERA.deniedAlways),
     exitApp() {

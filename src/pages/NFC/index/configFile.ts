@@ -6,8 +6,6 @@ import { crc } from '@/common/tool/crc'
 import { BLOCK_HEADER, type ParamItem } from '@/common/tool/nfcTypes'
 import type { cloudConfigRecord } from '@/common/api/records'
 
-/** The folder as the tips and the list name it; the store's paths are relative to it. */
-export const DOCS_FOLDER = 'Android/data/qx.Nivora/documents'
 export const NAME_MAX = 30
 /** "_", 14 digits and ".bin" */
 const SUFFIX_LENGTH = 19

@@ -88,6 +88,22 @@ describe('Others page', () => {
     expect(tab.app.wrapper.find('.nfc-restart').exists()).toBe(false)
   })
 
+  it('drops the restart card when the phone comes back from another page', async () => {
+    const tab = await openNfcTab()
+    await openOthers(tab)
+    await expand(tab, 'debug')
+    await host(tab).find('.other__restart').trigger('click')
+    await tab.app.settle()
+    expect(tab.app.wrapper.find('.nfc-restart').exists()).toBe(true)
+    await tab.app.nav.navigateTo('/pages/NFC/other/changeLog')
+    await run(500)
+    await tab.app.nav.navigateBack()
+    await run(100)
+    await tab.app.settle()
+    expect(tab.app.route()).toBe(ROUTE)
+    expect(tab.app.wrapper.find('.nfc-restart').exists()).toBe(false)
+  })
+
   it('the system back action leads to the writing page', async () => {
     const tab = await openNfcTab()
     await openOthers(tab)

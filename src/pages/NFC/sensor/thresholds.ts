@@ -80,6 +80,11 @@ export function intervalEnabled(boxes: Record<ThresholdBox, number | '' | null>)
 }
 
 /** The temperature boxes after a unit change (humidity boxes stay). */
+/** The boxes with an unreadable (null) one as empty, as the converters take them. */
+export function boxTexts(b: Record<ThresholdBox, number | '' | null>): Record<ThresholdBox, number | ''> {
+  return { highTemp: b.highTemp ?? '', lowTemp: b.lowTemp ?? '', highHum: b.highHum ?? '', lowHum: b.lowHum ?? '' }
+}
+
 export function boxesInUnit(boxes: Record<ThresholdBox, number | ''>, to: TempUnit): Record<ThresholdBox, number | ''> {
   const conv = (v: number | '') => (v === '' ? '' : to === 1 ? roundWhole(1.8 * v + 32) : roundWhole((v - 32) / 1.8))
   return { ...boxes, highTemp: conv(boxes.highTemp), lowTemp: conv(boxes.lowTemp) }

@@ -69,7 +69,7 @@ describe('alarm list', () => {
   ])('the entry query with %s filters by %j', async (_n, query, deviceNo) => {
     const a = await openAlarms({ query })
     expect(lists()[0]!.body).toMatchObject({ deviceNo, status: '0', readStatus: '0', alarmTime: '2' })
-    expect((host(a).find('.alarm__input').element as HTMLInputElement).value).toBe(deviceNo)
+    expect((host(a).find('.search-bar__input').element as HTMLInputElement).value).toBe(deviceNo)
   })
 
   it.each<[number, number, Record<string, string>]>([
@@ -83,7 +83,7 @@ describe('alarm list', () => {
     [2, 4, { alarmTime: '4' }],
   ])('drop-down %i entry %i sends %j and stores the query', async (filter, entry, fields) => {
     const a = await openAlarms()
-    await host(a).find('.alarm__input').setValue('A840')
+    await host(a).find('.search-bar__input').setValue('A840')
     await choose(a, filter, entry)
     const body = { status: '0', readStatus: '0', alarmTime: '2', deviceNo: 'A840', ...fields }
     expect(pageLoads().at(-1)!.body).toEqual(body)
@@ -155,7 +155,7 @@ describe('alarm list', () => {
   it('takes a scanned code as the device filter', async () => {
     const a = await openAlarms()
     a.platform.scanner.queue('a84041000181f002')
-    await host(a).find('.alarm__scan').trigger('click')
+    await host(a).find('.search-bar__scan').trigger('click')
     await a.settle()
     expect(pageLoads().at(-1)!.body).toMatchObject({ deviceNo: 'a84041000181f002' })
     expect(cards(a).every((c) => c.text().includes('A84041000181F002'))).toBe(true)
@@ -233,5 +233,24 @@ describe('batch menu', () => {
     await a.settle()
     const last = a.platform.feedback.log.filter((e) => e.kind === 'toast').at(-1) as { options: { title: string; icon: string } }
     expect([last.options.title, last.options.icon]).toEqual([toast, icon])
+  })
+
+  it('keeps the remark of a failed batch process under Unprocessed and Unread for the next dialog', async () => {
+    const a = await openAlarms()
+    cloud!.control.addFault({ path: '/app/alarm/batchHandle', body: { code: 500, msg: 'busy' } })
+    await runBatch(a, 1)
+    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull())
+    const remark = () => document.querySelector('.bulk-operations__remark textarea') as HTMLTextAreaElement
+    remark().value = 'first try'
+    remark().dispatchEvent(new Event('input'))
+    confirm()!.click()
+    await a.settle()
+    expect(a.platform.feedback.toasts()).toContain('The operation failed')
+    // the menu box shows again at once
+    expect(host(a).find('.pop-menu__panel').isVisible()).toBe(true)
+    await menuEntry(a, 1).trigger('click')
+    await a.settle()
+    await vi.waitFor(() => expect(remark()).not.toBeNull())
+    expect(remark().value).toBe('first try')
   })
 })

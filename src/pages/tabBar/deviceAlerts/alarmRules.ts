@@ -2,6 +2,7 @@
 import type { alarmBatchQuery, alarmQuery, alarmRecord } from '@/common/api/records'
 import { decodeQueryValue } from '@/platform/navigation/url'
 import { t } from '@/locale'
+import { pageUrl } from '@/pages'
 
 export const READ_FILTER = ['', '0', '1'] as const
 export const STATE_FILTER = ['', '0', '1'] as const
@@ -62,7 +63,8 @@ export function cardTexts(r: Partial<alarmRecord>): AlarmCardTexts {
 }
 
 export function alarmPageUrl(page: 'check' | 'deal', r: Pick<alarmRecord, 'id' | 'readStatus'>): string {
-  return `/pages/tabBar/deviceAlerts/${page}/${page}?id=${encodeURIComponent(String(r.id))}&readStatus=${encodeURIComponent(String(r.readStatus))}`
+  const path = page === 'check' ? 'pages/tabBar/deviceAlerts/check/check' : 'pages/tabBar/deviceAlerts/deal/deal'
+  return pageUrl(path, { id: String(r.id), readStatus: String(r.readStatus) })
 }
 
 // ---- batch menu ----------------------------------------------------------------------

@@ -180,6 +180,27 @@ describe('system switch', () => {
     expect(stack(a)).toEqual([SETTING])
   })
 
+  it('the company page asks once for a list of several dozen systems and adds nothing for further pages', async () => {
+    cloud = createCloud()
+    const data = Array.from({ length: 36 }, (_, i) => ({ companyName: `公司 ${i}`, userId: 9000 + i }))
+    cloud.control.addFault({ path: '/getSystems', body: { code: '200', msg: '', data } })
+    const token = await login(cloud, ACCOUNT.phoneAdmin)
+    const info = (await cloud.user.inject({ url: '/app/getInfo', headers: { authorization: 'Bearer ' + token } })).json()
+    net = trackedHttp(createInjectHttp(cloud))
+    app = await mountApp({
+      http: net.http,
+      storage: { [KEY.token]: token, [KEY.userInfo]: info.user, [KEY.userInfo_userType]: '01', [KEY.system_info]: { language: 'zh-CN' } },
+      start: '/pages/tabBar/setting/company/company',
+    })
+    await net.idle(app.settle)
+    expect(cloud.control.log().filter((e) => e.url.startsWith('/getSystems'))).toHaveLength(1)
+    const names = host(app)
+      .findAll('.company__item')
+      .map((i) => i.text())
+    expect(names[0]).toBe('公司 0')
+    expect(new Set(names).size).toBe(names.length)
+  })
+
   it.each([
     ['a 19-character token is a refusal key', 'x'.repeat(19), 'x'.repeat(19), false],
     ['a 20-character token is the login', 'y'.repeat(20), '已切换到港湾水务集团账号', true],

@@ -4,6 +4,7 @@ import type { BoundCall } from '@/common/api/outcome'
 import { changeSys, isSysToken } from '@/common/api/login'
 import type { companyRecord } from '@/common/api/records'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { t } from '@/locale'
 
 export const LOADING_TEXT = 'Loading...'
@@ -14,7 +15,7 @@ const TOAST_MS = 2000
 
 /** Asks for the system's token and stores it; true when the switch went through. */
 export async function changeSystem(call: BoundCall, entry: companyRecord, o: { indicator: boolean }): Promise<boolean> {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   if (o.indicator) feedback.showLoading({ title: LOADING_TEXT })
   const out = await call(() => changeSys(entry.userId))
   if (out.kind === 'gone') return false
@@ -30,7 +31,7 @@ export async function changeSystem(call: BoundCall, entry: companyRecord, o: { i
     if (token) feedback.showToast({ title: t(token), icon: 'none', duration: REFUSAL_KEY_TOAST_MS })
     return false
   }
-  storage.setSync(KEY.token, token)
+  if (!stored.set(KEY.token, token)) return false
   const title = t('information.changeOn') + entry.companyName + t('information.changeAccount')
   feedback.showToast({ title, icon: 'none', duration: TOAST_MS, mask: true })
   return true

@@ -3,7 +3,7 @@ import { KEY } from '@/common/keys'
 import { cloudAnswered, run } from '../../../../../tests/rigs/nfc'
 import { closeApp, openNfcTab, type Tab } from '../../../../../tests/rigs/nfcApp'
 import { FIRMWARE, firmwarePayload, firmwareResource } from '../../../../../sim/cloud/fixtures/firmware'
-import type { WriteBin } from './firmwareFile'
+import type { FirmwarePackage } from '@/common/nfc/firmwarePackets'
 
 afterEach(() => {
   closeApp()
@@ -51,7 +51,7 @@ describe('firmware file list', () => {
     expect(host(tab).find('.file-dropdown__text').text()).toBe('温湿度传感器')
     const good = FIRMWARE.find((f) => f.firmwareName === 'NVS100 温湿度 2.32')!
     await chooseAndConfirm(tab, good.firmwareName)
-    const bin = tab.app.platform.storage.getSync<WriteBin>(KEY.writeBin)!
+    const bin = tab.app.platform.storage.getSync<FirmwarePackage>(KEY.writeBin)!
     expect(bin).toMatchObject({ name: good.firmwareName, num: Math.ceil(good.payloadBytes / 232), length: good.payloadBytes })
     expect(bin.data.flat()).toEqual(firmwarePayload(good))
     expect(tab.app.platform.storage.getSync(KEY.writeBinCrc)).toHaveLength(2)
@@ -75,7 +75,7 @@ describe('firmware file list', () => {
     await openList(tab)
     await chooseAndConfirm(tab, name)
     expect(tab.app.platform.feedback.toasts()).toContain('文件校验失败！')
-    expect(tab.app.platform.storage.getSync<WriteBin>(KEY.writeBin)!.name).toBe('earlier')
+    expect(tab.app.platform.storage.getSync<FirmwarePackage>(KEY.writeBin)!.name).toBe('earlier')
     await run(2500)
     expect(tab.app.route()).toBe(ROUTE)
   })

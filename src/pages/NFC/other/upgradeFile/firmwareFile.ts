@@ -1,22 +1,12 @@
 // Firmware files from the cloud: the 50-byte header check and the package the transfer sends.
 import { crc, crcYu } from '@/common/tool/crc'
+import { CHUNK_BYTES, MAX_CHUNKS, type FirmwarePackage } from '@/common/nfc/firmwarePackets'
 
 export const HEADER_BYTES = 50
-export const CHUNK_BYTES = 232
-/** Packet numbers travel in two bytes. */
-export const MAX_CHUNKS = 65535
 const KIND_TAG = '123456'
 const VERSION_FIELDS = 4
 /** `firmwareFile` split at "/": the file name is field 7 (a leading "/" makes field 0 empty). */
 const NAME_FIELD = 7
-
-/** The storage key `writeBin`. */
-export interface WriteBin {
-  data: number[][]
-  num: number
-  name: string
-  length: number
-}
 
 export type FirmwareCheck = { ok: true } | { ok: false; reason: 'short' | 'tooLarge' | 'name' | 'kind' | 'version' | 'crc' }
 
@@ -50,7 +40,7 @@ export function checkFirmware(file: ArrayLike<number>, firmwareFile: string): Fi
 }
 
 /** The package of a checked file: the payload cut into 232-byte chunks, and its CCITT CRC [high, low]. */
-export function packageFirmware(file: ArrayLike<number>, name: string): { writeBin: WriteBin; writeBinCrc: [number, number] } {
+export function packageFirmware(file: ArrayLike<number>, name: string): { writeBin: FirmwarePackage; writeBinCrc: [number, number] } {
   const payload = Array.from(file, asByte).slice(HEADER_BYTES)
   const writeBinCrc = crc(payload)
   const data: number[][] = []

@@ -131,13 +131,67 @@ describe('device list pages', () => {
     const a = await openHome()
     const before = pages().length
     a.platform.scanner.queue(undefined, 'A84041000181A013')
-    await host(a).find('.home__scan').trigger('click')
+    await host(a).find('.search-bar__scan').trigger('click')
     await a.settle()
     expect(pages().length).toBe(before)
-    await host(a).find('.home__scan').trigger('click')
+    await host(a).find('.search-bar__scan').trigger('click')
     await a.settle()
     expect(pages().at(-1)!.body).toMatchObject({ deviceCode: 'A84041000181A013' })
     expect(host(a).findAll('.device-card')).toHaveLength(1)
     expect(host(a).text()).toContain('阀门：打开')
+  })
+
+  it('switches list and grid only after a touch found an anchor, keeps it in view and stores the mode', async () => {
+    const a = await openHome()
+    const rect = (top: number) => ({ top, left: 0, width: 390, height: 150 })
+    a.platform.layout.measure = () => rect(20)
+    await host(a).find('.home__body').trigger('touchend')
+    await a.settle()
+    await host(a).find('.home__switch').trigger('click')
+    await a.settle()
+    expect(host(a).findAll('.waterfalls-card')).toHaveLength(0)
+    let n = 0
+    a.platform.layout.measure = () => rect(n++ * 150 - 40)
+    await host(a).find('.home__body').trigger('touchend')
+    await a.settle()
+    await host(a).find('.home__switch').trigger('click')
+    await a.settle()
+    expect(host(a).findAll('.waterfalls-card').length).toBeGreaterThan(0)
+    await wait(350)
+    expect(a.platform.storage.getSync(KEY.waterfallsTab)).toBe(true)
+    expect(a.platform.layout.scrolls.at(-1)?.smooth).toBe(true)
+  })
+
+  it('refreshes the user information when an account was stored, and ends the session on 401', async () => {
+    const a = await openHome({ storage: { [KEY.email]: 'emma@nivora.test' } })
+    expect(a.platform.storage.getSync(KEY.userInfo)).toMatchObject({ email: 'emma@nivora.test' })
+    a.unmount()
+    await cloud!.close()
+    const b = await openHome()
+    expect(cloud!.control.log().some((e) => e.url.startsWith('/app/getInfo'))).toBe(false)
+    b.unmount()
+    await cloud!.close()
+    cloud = createCloud()
+    const token = await login(cloud, ACCOUNT.email)
+    cloud.control.revokeTokens(token)
+    app = await mountApp({
+      http: createInjectHttp(cloud),
+      storage: {
+        [KEY.token]: token,
+        [KEY.email]: 'x',
+        [KEY.guideStatus]: false,
+        [KEY.permissions]: ['a'],
+        [KEY.NFC_data]: [2, 101, 110],
+        [KEY.writeBin]: { num: 1 },
+      },
+      start: HOME,
+    })
+    await app.settle()
+    expect([KEY.permissions, KEY.NFC_data, KEY.writeBin].map((k) => app!.platform.storage.getSync(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect(app.route()).toBe('pages/login/login')
   })
 })

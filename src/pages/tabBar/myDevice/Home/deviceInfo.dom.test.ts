@@ -162,6 +162,19 @@ describe('edit and delete', () => {
     expect(cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))).toHaveLength(1)
   })
 
+  it('shows the read-only rows of the device in the form', async () => {
+    const a = await open('A84041000181A007', 7)
+    await page(a).find('.device-info__edit').trigger('click')
+    await a.settle()
+    expect(rows(a)).toMatchObject({
+      'Device ID': 'A84041000181A007',
+      'RSSI(dBm)': '-87',
+      'SNR(dB)': '7.5',
+      'Device address': '0181A007',
+      Manufacturer: 'Corvanta',
+    })
+  })
+
   it('offers free text for a model the dictionary lacks and the tree for one it has', async () => {
     const free = await open('A84041000181A019', 19)
     await page(free).find('.device-info__edit').trigger('click')

@@ -1,6 +1,7 @@
 // The My devices tab's rules that need no screen: filter bodies, page sizes, rows, routes, anchor.
 import type { deviceQuery, deviceRecord, groupRecord, productRecord, videoDeviceRecord } from '@/common/api/records'
 import { friendlyDate, renderTime } from '@/common/tool/friendlyDate'
+import { pageUrl } from '@/pages'
 import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from '@/components/deviceCards/readings'
 
 export const BASE_PAGE_SIZE = 10
@@ -84,15 +85,15 @@ export function channelList(v: Pick<videoDeviceRecord, 'channelNames'>, channelW
     .map((label, k) => ({ channel: k + 1, label }))
 }
 
-const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+const text = (v: unknown) => String(v ?? '')
 
 // Route values are percent-encoded; the receiving pages decode them.
 export function detailUrl(e: { e: unknown; code: unknown }): string {
-  return `/pages/tabBar/myDevice/Home/deviceInfo?deviceCode=${enc(e.code)}&id=${enc(e.e)}`
+  return pageUrl('pages/tabBar/myDevice/Home/deviceInfo', { deviceCode: text(e.code), id: text(e.e) })
 }
 
 export function alarmTabUrl(code: unknown): string {
-  return `/pages/tabBar/deviceAlerts/Alarm?deviceCode=${enc(JSON.stringify(code ?? ''))}`
+  return pageUrl('pages/tabBar/deviceAlerts/Alarm', { deviceCode: JSON.stringify(code ?? '') })
 }
 
 export interface VideoClick {
@@ -105,10 +106,13 @@ export interface VideoClick {
 }
 
 export function videoUrl(v: VideoClick): string {
-  return (
-    `/pages/tabBar/myDevice/Home/videoView/videoView?code=${enc(v.code)}&id=${enc(v.e)}` +
-    `&name=${enc(v.name)}&videoNo=${enc(v.videoNo)}&online=${enc(v.online)}`
-  )
+  return pageUrl('pages/tabBar/myDevice/Home/videoView/videoView', {
+    code: text(v.code),
+    id: text(v.e),
+    name: text(v.name),
+    videoNo: text(v.videoNo),
+    online: text(v.online),
+  })
 }
 
 /** A card's top edge from the window's top; -1 when it cannot be measured. */

@@ -81,6 +81,7 @@ describe('notice list', () => {
     const a = await open(many(25, 1))
     // a long list draws only the rows near the viewport: count what the list holds
     expect(loaded(a).map((n) => n.noticeTitle)).toEqual(many(25, 1).map((n) => n.noticeTitle))
+    expect(titles(a)[0]).toBe('通知 0')
     const pages = listCalls()
       .map((e) => e.url)
       .filter((u) => u.includes('pageSize=10&'))
