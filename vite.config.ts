@@ -10,5 +10,14 @@ export default defineConfig({
     // The developer drawer plays the phone's outside world; a phone build leaves it out.
     __SIM__: JSON.stringify(process.env.NIVORA_PHONE_BUILD !== '1'),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, manifest: true },
+  // The manifest tells the size check which chunks the first route loads.
+  // Chromium preloads modules itself, so the polyfill stays out of the start chunk.
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    // The picture table is in the start chunk: its pictures stay files rather than inlined text.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
+  },
 })

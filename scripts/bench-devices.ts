@@ -1,7 +1,9 @@
 // Benchmark: the My devices list of the 10 000-device tenant in Chromium at the phone viewport
 // with the CPU throttled 4×, scrolled through many pages. Prints the page's DOM nodes and the
 // longest main-thread task while scrolling, against the goal of at most 800 nodes and 50 ms.
-// Needs the built app (npx vite build) and chromium on PATH or CHROMIUM_PATH.
+// Needs the built app (npx vite build) and chromium on PATH or CHROMIUM_PATH. BENCH_PAGES sets how
+// many pages to scroll through, BENCH_RATE the throttling, BENCH_DETAIL=1 adds the main thread's split.
+// The machine should be quiet: other load shows up as long tasks.
 import { hasBrowser, signedInPhone, startE2E } from '../tests/e2e/harness'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 60)
@@ -16,7 +18,6 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_RATE ?? 4) })
     const list = page.locator(`.page-host[data-route="${HOME}"] .paged-list`)
     await list.locator('.device-card').first().waitFor()
-    if (process.env.BENCH_NOTIPS) await page.evaluate(() => document.querySelector('.home__tips')?.remove())
     await page.evaluate(() => {
       const w = window as unknown as { __longest: number; __tasks: number }
       w.__longest = 0

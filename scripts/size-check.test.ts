@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closure } from './size-check'
+import { closure, heavyAtStart } from './size-check'
 
 describe('first-route closure', () => {
   it('follows static imports once each and leaves dynamic ones out', () => {
@@ -17,5 +17,17 @@ describe('first-route closure', () => {
 
   it('names a chunk the build lacks', () => {
     expect(() => closure({}, ['index.html'])).toThrow('no chunk index.html')
+  })
+})
+
+describe('heavy modules', () => {
+  const built = ['index-1.js', 'echarts-1.js', 'hls-1.js', 'mpegts-1.js', 'jsQR-1.js', 'nfc-1.js', 'nfcLog-1.js']
+  it.each([
+    ['each in its own chunk, none at start', built, ['assets/index-1.js'], []],
+    ['the terminals in the first route', built, ['assets/index-1.js', 'assets/nfc-1.js'], ['nfc']],
+    // Imported statically by the start code, echarts joins the start chunk and has no chunk of its own.
+    ['echarts merged into the start chunk', built.filter((f) => !f.startsWith('echarts')), ['assets/index-1.js'], ['echarts']],
+  ])('%s', (_, chunks, firstRoute, named) => {
+    expect(heavyAtStart(chunks, new Set(firstRoute))).toEqual(named)
   })
 })

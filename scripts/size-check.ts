@@ -1,8 +1,9 @@
 // Fails when the JavaScript the first route fetches (the start chunk, the login page and the
 // larger text table, gzip) grows more than 10 % over the figure kept beside this script, so a
-// change that pulls a heavy module into the start shows at once. Run after a build.
+// change that pulls a heavy module into the start shows at once; echarts, the video players, the
+// QR decoder and the simulated terminals must each stay a chunk of their own outside it. Run after a build.
 // `--update` writes the current figure (do it on purpose, when a Part needs the start to grow).
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
@@ -37,17 +38,36 @@ export function closure(manifest: Manifest, keys: string[]): { js: Set<string>; 
   return { js, css }
 }
 
+/**
+ * Heavy modules that load with the pages that use them, by chunk name: each a chunk of its own,
+ * none in the first route ("nfc" is the demo field with the simulated terminals).
+ */
+const LATER = ['echarts', 'hls', 'mpegts', 'jsQR', 'nfc']
+
+/** Those of the heavy modules that are no chunk of their own in `chunks` or are among `firstRoute`. */
+export function heavyAtStart(chunks: string[], firstRoute: Set<string>): string[] {
+  return LATER.filter((name) => {
+    const own = chunks.filter((f) => f.startsWith(name + '-') && f.endsWith('.js'))
+    return own.length === 0 || own.some((f) => firstRoute.has('assets/' + f))
+  })
+}
+
 const gz = (file: string) => gzipSync(readFileSync(DIST + file)).length
 
-export function measure(): { js: number; css: number } {
+export function measure(): { js: number; css: number; heavy: string[] } {
   const manifest = JSON.parse(readFileSync(DIST + '.vite/manifest.json', 'utf8')) as Manifest
   const { js, css } = closure(manifest, FIRST_ROUTE)
   const table = Math.max(...TABLES.map((t) => gz(manifest[t]!.file)))
-  return { js: [...js].reduce((n, f) => n + gz(f), 0) + table, css: [...css].reduce((n, f) => n + gz(f), 0) }
+  const heavy = heavyAtStart(readdirSync(DIST + 'assets'), js)
+  return { js: [...js].reduce((n, f) => n + gz(f), 0) + table, css: [...css].reduce((n, f) => n + gz(f), 0), heavy }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const now = measure()
+  if (now.heavy.length) {
+    console.error(`start size: ${now.heavy.join(', ')} must load with the pages that use them, each a chunk of its own, not at start.`)
+    process.exit(1)
+  }
   if (process.argv.includes('--update')) {
     writeFileSync(BUDGET, JSON.stringify({ firstRouteJsGzip: now.js }, null, 2) + '\n')
     console.log(`start size: first route ${(now.js / 1024).toFixed(1)} kB JS (gzip) written as the figure`)

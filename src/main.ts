@@ -1,10 +1,9 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createWebPlatform, pageHost } from './platform/web'
-import { ENTRY_PAGE, ROUTE_TABLE, tabBarFor } from './pages'
+import { ENTRY_PAGE, ROUTE_TABLE, tabBarFor, type RoutePath } from './pages'
 import { stored } from './common/stored'
 import { KEY } from './common/keys'
 import { installNavigator } from './platform/navigation'
@@ -22,19 +21,28 @@ const platform = createWebPlatform({
 })
 setPlatform(platform)
 startLocale()
-const nav = installNavigator(ROUTE_TABLE)
+const app = createApp(App)
+// The pages' store (the NFC pages') comes in with the first page after the login page, which uses none.
+const STORELESS: readonly string[] = ['pages/login/login'] satisfies RoutePath[]
+let pinia: Promise<void> | undefined
+const withStore = () => (pinia ??= import('pinia').then(({ createPinia }) => void app.use(createPinia())))
+const nav = installNavigator({
+  ...ROUTE_TABLE,
+  loadPage: (path) =>
+    STORELESS.includes(path) ? ROUTE_TABLE.loadPage(path) : Promise.all([withStore(), ROUTE_TABLE.loadPage(path)]).then(([, page]) => page),
+})
 mirrorHistory(nav)
 onAppCreate()
 
-// The first page's chunk loads beside the text table instead of after it.
-void ROUTE_TABLE.loadPage(stored.get(KEY.token) ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined)
-
 // The first page mounts once its text table is in; a table that cannot load shows keys rather than nothing.
-void loadTables(...startTables())
+const tables = loadTables(...startTables())
+// The first page's chunk loads beside the text table instead of after it, its request just after
+// the table's (a page brings a dozen chunks that would queue before it).
+setTimeout(() => void ROUTE_TABLE.loadPage(stored.get(KEY.token) ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined), 0)
+
+void tables
   .catch((e: unknown) => console.error('loading the text tables failed', e))
   .then(() => {
-    const app = createApp(App)
-    app.use(createPinia())
     app.mount('#app')
     // The drawer comes after the first page, off the start's path.
     if (__SIM__) void import('./platform/web/drawer').then((m) => m.installDrawer(platform))

@@ -125,13 +125,14 @@ function set<K extends string>(key: K, value: StoredValue<K>): boolean {
     tellFailure(key, new Error('wrong shape or too large'))
     return false
   }
+  let done = false
   try {
-    platform().storage.setSync(key, value)
-    return true
+    done = platform().storage.setSync(key, value) !== false
   } catch (e) {
-    tellFailure(key, e)
-    return false
+    console.error(e)
   }
+  if (!done) tellFailure(key, new Error('the write failed'))
+  return done
 }
 
 function remove(key: string): void {

@@ -28,6 +28,7 @@ export async function loadTables(...names: LocaleName[]): Promise<void> {
           loaded[l] = table
           // Screens drawn while the table was on its way redraw with it.
           tablesVersion.value++
+          if (wanted === l) apply(l)
           return table
         },
         (e: unknown) => {
@@ -66,11 +67,23 @@ function own(obj: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key)
 }
 
-/** Switches the table for every later lookup, and Vant's own button and list texts with it. */
-export function setLocale(l: LocaleName): void {
+/** The locale last asked for; it becomes `locale` once its table is in. */
+let wanted: LocaleName = 'en'
+
+function apply(l: LocaleName): void {
   locale.value = l
   if (l === 'zh_CN') Locale.use('zh-CN', vantZh)
   else Locale.use('en-US', vantEn)
+}
+
+/**
+ * Switches the table for every later lookup, and Vant's own button and list texts with it. Asked
+ * for before its table is in, the texts stay as they are until `loadTables` brings it, then switch
+ * at once, so a screen never shows keys in place of its texts.
+ */
+export function setLocale(l: LocaleName): void {
+  wanted = l
+  if (loaded[l]) apply(l)
 }
 
 type Zh = typeof zh_CN

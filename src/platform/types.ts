@@ -3,7 +3,8 @@
 /** JSON values by key; absent keys read as undefined. Async calls complete in the order issued. */
 export interface KeyValueStore {
   getSync<T = unknown>(key: string): T | undefined
-  setSync(key: string, value: unknown): void
+  /** false when the write failed (a full storage); never throws */
+  setSync(key: string, value: unknown): boolean
   removeSync(key: string): void
   get<T = unknown>(key: string): Promise<T | undefined>
   set(key: string, value: unknown): Promise<void>

@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { createSimNfc, type SimNfc } from '@/platform/memory/nfc'
-import type { NfcAdapterState } from '@/platform/types'
+import type { Http, NfcAdapterState } from '@/platform/types'
 import { resetRequestState } from '@/common/api/request'
 import { setLocale } from '@/locale'
 import { KEY } from '@/common/keys'
@@ -36,12 +36,45 @@ export function fakeTimerClock(): Clock {
   }
 }
 
-/** Lets fake timers run for `ms`, with real turns between steps for the in-process cloud. */
+// Requests to the in-process stand-in not answered yet. It answers on real I/O (file reads,
+// hashing), which a loaded machine slows down: fake time waits for it instead of running ahead.
+const inFlight = new Set<Promise<unknown>>()
+let parkedOnClock = () => 0
+
+/** The app's Http over the stand-in, each request kept until its answer so `run` can wait for it. */
+export function rigHttp(cloud: Cloud): Http {
+  const http = createInjectHttp(cloud)
+  const keep = <T>(p: Promise<T>): Promise<T> => {
+    inFlight.add(p)
+    const done = () => void inFlight.delete(p)
+    p.then(done, done)
+    return p
+  }
+  // a delay fault waits on the fake clock: the test's own steps let it go
+  parkedOnClock = () => cloud.control.log().filter((e) => e.fault === 'delay' && e.status === undefined).length
+  return {
+    request: (req) => keep(http.request(req)),
+    upload: (req) => keep(http.upload(req)),
+    download(req) {
+      const task = http.download(req)
+      return { ...task, result: keep(task.result) }
+    },
+  }
+}
+
+/** Waits until the stand-in has answered every request made through `rigHttp`. */
+export async function cloudAnswered(): Promise<void> {
+  while (inFlight.size > parkedOnClock()) await Promise.race(inFlight)
+}
+
+/** Lets fake timers run for `ms`, with real turns between steps in which the in-process cloud answers. */
 export async function run(ms: number, step = 10): Promise<void> {
   const end = Date.now() + ms
+  await cloudAnswered()
   while (Date.now() < end) {
     await vi.advanceTimersByTimeAsync(Math.min(step, end - Date.now()))
     await new Promise<void>((r) => setImmediate(r))
+    await cloudAnswered()
   }
 }
 
@@ -66,7 +99,7 @@ export async function nfcRig(o: { account?: string; adapter?: NfcAdapterState; s
   resetRequestState()
   setLocale('zh_CN')
   const nfc = createSimNfc({ adapter: o.adapter ?? 'on' })
-  const platform = setPlatform(createMemoryPlatform({ nfc, http: createInjectHttp(cloud), storage })) as MemoryPlatform
+  const platform = setPlatform(createMemoryPlatform({ nfc, http: rigHttp(cloud), storage })) as MemoryPlatform
   const clock = fakeTimerClock()
   return {
     platform,

@@ -6,9 +6,8 @@ import { createSimNfc, type SimNfc } from '@/platform/memory/nfc'
 import type { NfcAdapterState } from '@/platform/types'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
-import { FAKE, fakeTimerClock } from './nfc'
+import { FAKE, fakeTimerClock, rigHttp } from './nfc'
 import { createCloud, type Cloud } from '../../sim/cloud/server'
-import { createInjectHttp } from '../../sim/cloud/injectHttp'
 import { ACCOUNT, login } from '../../sim/cloud/testkit'
 import { PERM } from '../../sim/cloud/fixtures'
 import { createFixtureTerminal, type SimTerminal, type TerminalOptions } from '../../sim/terminal'
@@ -40,7 +39,7 @@ export async function openNfcTab(
   const clock = fakeTimerClock()
   app = await mountApp({
     nfc,
-    http: createInjectHttp(cloud),
+    http: rigHttp(cloud),
     storage: {
       [KEY.server_url]: 'http://127.0.0.1:9002/app',
       [KEY.operation_url]: 'http://127.0.0.1:9006',

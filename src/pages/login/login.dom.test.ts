@@ -7,7 +7,7 @@ import { DEMO_PASSWORD } from '../../../sim/cloud/fixtures'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale, type LocaleName } from '@/locale'
-import type { HttpResult } from '@/platform'
+import type { Http, HttpRequest, HttpResult } from '@/platform'
 
 const LOGIN = '/pages/login/login'
 const HOME = 'pages/tabBar/myDevice/Home/Home'
@@ -34,7 +34,7 @@ async function openLogin(o: { locale?: LocaleName; storage?: Record<string, unkn
   cloud = createCloud()
   sent = rawUrls(cloud)
   app = await mountApp({
-    http: createInjectHttp(cloud),
+    http: tracked(createInjectHttp(cloud)),
     pushClientId: o.pushClientId,
     storage: { [KEY.system_info]: locale === 'en' ? EN_SYSTEM_INFO : ZH_SYSTEM_INFO, ...o.storage },
     start: LOGIN,
@@ -47,11 +47,30 @@ async function fill(a: PageHarness, username: string, password: string) {
   await page(a).find('.login__password input').setValue(password)
 }
 
-// The stand-in hashes passwords for real, so replies take real time.
+// The stand-in hashes passwords for real, so replies take real time: the wait follows its answers, not a clock.
+const inFlight = new Set<Promise<unknown>>()
+function tracked(http: Http): Http {
+  return {
+    ...http,
+    request<T>(req: HttpRequest) {
+      const p = http.request<T>(req)
+      inFlight.add(p)
+      void p.finally(() => inFlight.delete(p))
+      return p
+    },
+  }
+}
+
 async function until(a: PageHarness, done: () => boolean) {
-  for (let i = 0; i < 1000; i++) {
+  // rounds with no request on its way: the page's own short timers, never the stand-in's hashing
+  for (let idle = 0; idle < 1000;) {
     await a.settle()
     if (done()) return
+    if (inFlight.size > 0) {
+      await Promise.race(inFlight)
+      continue
+    }
+    idle++
     await new Promise((r) => setTimeout(r, 5))
   }
   throw new Error('the page did not come to rest')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from './storage'
 import { createWebStorage } from '../web/storage'
 
@@ -52,10 +52,14 @@ describe('the one store over its two back ends', () => {
     expect(web.keys().sort()).toEqual(['legacy', 'n'])
   })
 
-  it('throws a full storage out of setSync and keeps the old value', () => {
+  it('reports a full storage as false, never throws, and keeps the old value', async () => {
     const s = createMemoryStorage({ token: 'a' })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     s.quotaExceeded = true
-    expect(() => s.setSync('token', 'b')).toThrow()
+    expect(s.setSync('token', 'b')).toBe(false)
+    await expect(s.set('token', 'c')).resolves.toBeUndefined()
     expect(s.getSync('token')).toBe('a')
+    s.quotaExceeded = false
+    expect(s.setSync('token', 'd')).toBe(true)
   })
 })

@@ -38,9 +38,16 @@ export function createKeyValueStore(back: TextBackEnd): KeyValueStore {
       return text as T
     }
   }
-  const setSync = (key: string, value: unknown) => {
-    if (value === undefined) back.removeItem(key)
-    else back.setItem(key, JSON.stringify(value))
+  // A write the browser refuses (its quota) is reported, never thrown into the caller.
+  const setSync = (key: string, value: unknown): boolean => {
+    try {
+      if (value === undefined) back.removeItem(key)
+      else back.setItem(key, JSON.stringify(value))
+      return true
+    } catch (e) {
+      console.error(`storing ${key} failed`, e)
+      return false
+    }
   }
   const removeSync = (key: string) => back.removeItem(key)
   return {
@@ -48,7 +55,7 @@ export function createKeyValueStore(back: TextBackEnd): KeyValueStore {
     setSync,
     removeSync,
     get: <T>(key: string) => queue(() => getSync<T>(key)),
-    set: (key, value) => queue(() => setSync(key, value)),
+    set: (key, value) => queue(() => void setSync(key, value)),
     remove: (key) => queue(() => removeSync(key)),
     keys: () => back.keys(),
   }

@@ -234,4 +234,23 @@ describe('batch menu', () => {
     const last = a.platform.feedback.log.filter((e) => e.kind === 'toast').at(-1) as { options: { title: string; icon: string } }
     expect([last.options.title, last.options.icon]).toEqual([toast, icon])
   })
+
+  it('keeps the remark of a failed batch process under Unprocessed and Unread for the next dialog', async () => {
+    const a = await openAlarms()
+    cloud!.control.addFault({ path: '/app/alarm/batchHandle', body: { code: 500, msg: 'busy' } })
+    await runBatch(a, 1)
+    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull())
+    const remark = () => document.querySelector('.bulk-operations__remark textarea') as HTMLTextAreaElement
+    remark().value = 'first try'
+    remark().dispatchEvent(new Event('input'))
+    confirm()!.click()
+    await a.settle()
+    expect(a.platform.feedback.toasts()).toContain('The operation failed')
+    // the menu box shows again at once
+    expect(host(a).find('.pop-menu__panel').isVisible()).toBe(true)
+    await menuEntry(a, 1).trigger('click')
+    await a.settle()
+    await vi.waitFor(() => expect(remark()).not.toBeNull())
+    expect(remark().value).toBe('first try')
+  })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
-import { run } from '../../../../../tests/rigs/nfc'
+import { cloudAnswered, run } from '../../../../../tests/rigs/nfc'
 import { closeApp, openNfcTab, type Tab } from '../../../../../tests/rigs/nfcApp'
 import { FIRMWARE, firmwarePayload, firmwareResource } from '../../../../../sim/cloud/fixtures/firmware'
 import type { FirmwarePackage } from '@/common/nfc/firmwarePackets'
@@ -31,8 +31,8 @@ async function chooseAndConfirm(tab: Tab, name: string): Promise<void> {
 
 /** Lets the stand-in read the file from disk (real I/O, not on the fake clock). */
 async function settleIo(tab: Tab): Promise<void> {
-  const downloading = () => tab.cloud.control.log().some((l) => l.url.includes('/common/download/resource') && l.status === undefined)
-  for (let i = 0; i < 500 && (i < 5 || downloading()); i++) await new Promise<void>((r) => setImmediate(r))
+  await tab.app.settle()
+  await cloudAnswered()
   await run(50)
   await tab.app.settle()
 }

@@ -162,6 +162,19 @@ describe('edit and delete', () => {
     expect(cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))).toHaveLength(1)
   })
 
+  it('shows the read-only rows of the device in the form', async () => {
+    const a = await open('A84041000181A007', 7)
+    await page(a).find('.device-info__edit').trigger('click')
+    await a.settle()
+    expect(rows(a)).toMatchObject({
+      'Device ID': 'A84041000181A007',
+      'RSSI(dBm)': '-87',
+      'SNR(dB)': '7.5',
+      'Device address': '0181A007',
+      Manufacturer: 'Corvanta',
+    })
+  })
+
   it('offers free text for a model the dictionary lacks and the tree for one it has', async () => {
     const free = await open('A84041000181A019', 19)
     await page(free).find('.device-info__edit').trigger('click')
@@ -205,5 +218,19 @@ describe('edit and delete', () => {
     await vi.advanceTimersByTimeAsync(1600)
     await a.settle()
     expect(a.route()).not.toBe(INFO)
+  })
+
+  it('keeps the question open and the device when the stand-in refuses the delete', async () => {
+    const a = await open('A84041000181A032', 32, { account: ACCOUNT.noPerm })
+    await page(a).find('.device-info__trash').trigger('click')
+    await a.settle()
+    const confirm = [...document.querySelectorAll('.pop-view button')].find((b) => b.textContent?.includes('Confirm')) as HTMLElement
+    confirm.click()
+    await a.settle()
+    expect(a.platform.feedback.toasts()).toContain('没有权限，请联系管理员授权')
+    expect(a.platform.feedback.current()?.kind).not.toBe('loading')
+    expect(document.body.textContent).toContain('Confirm that you want to delete the device A84041000181A032 ?')
+    expect(a.route()).toBe(INFO)
+    expect(cloud!.state.devices.some((d) => d.id === 32)).toBe(true)
   })
 })

@@ -8,6 +8,8 @@ import type { NoticeFixture } from '../../../../../sim/cloud/fixtures'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
+import type { noticeRecord } from '@/common/api/records'
+import PagedList from '@/components/pagedList/pagedList.vue'
 
 const ROUTE = 'pages/tabBar/setting/msgSetting/noticePage'
 const DETAIL = 'pages/tabBar/setting/msgSetting/noticeDetail'
@@ -57,6 +59,7 @@ const titles = (a: PageHarness) =>
   page(a)
     .findAll('.notice-card__title')
     .map((e) => e.text())
+const loaded = (a: PageHarness) => (page(a).findComponent(PagedList).vm as unknown as { items: noticeRecord[] }).items
 const listCalls = () => cloud!.control.log().filter((e) => e.url.startsWith('/system/notice/list'))
 
 describe('notice list', () => {
@@ -76,7 +79,8 @@ describe('notice list', () => {
 
   it('asks for further pages while a page comes full, and stops after a short one', async () => {
     const a = await open(many(25, 1))
-    // the list draws only the rows near the viewport; the pages asked for tell what it holds
+    // a long list draws only the rows near the viewport: count what the list holds
+    expect(loaded(a).map((n) => n.noticeTitle)).toEqual(many(25, 1).map((n) => n.noticeTitle))
     expect(titles(a)[0]).toBe('通知 0')
     const pages = listCalls()
       .map((e) => e.url)

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { closeGuide, hasBrowser, phoneContext, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { signedIn } from './session'
+
+// The chunks a start must not fetch before they are needed, by their source in the build manifest
+// (the demo field, src/platform/web/nfc.ts, brings the simulated terminals).
+const manifest = (): Record<string, { file: string }> =>
+  JSON.parse(readFileSync(fileURLToPath(new URL('../../dist/.vite/manifest.json', import.meta.url)), 'utf8')) as Record<
+    string,
+    { file: string }
+  >
+const chunk = (src: string) => manifest()[src]!.file
+
+/**
+ * Watches the page from before its first script: every text node that ever shows a table key
+ * ("namespace.key") in place of its text, and the scripts fetched.
+ */
+async function watched(ctx: BrowserContext): Promise<{ page: Page; scripts: string[] }> {
+  await ctx.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __keysShown: string[] }).__keysShown = [])
+    const check = (n: Node) => {
+      const v = n.nodeType === Node.TEXT_NODE ? (n.nodeValue ?? '').trim() : ''
+      if (/^[A-Za-z]+\.[A-Za-z0-9_]+$/.test(v)) seen.push(v)
+    }
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') check(r.target)
+        r.addedNodes.forEach((n) => {
+          check(n)
+          if (n.nodeType === Node.ELEMENT_NODE) {
+            const w = document.createTreeWalker(n, NodeFilter.SHOW_TEXT)
+            for (let t = w.nextNode(); t; t = w.nextNode()) check(t)
+          }
+        })
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  const page = await ctx.newPage()
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\//, ''))
+  })
+  return { page, scripts }
+}
+
+const keysShown = (page: Page) => page.evaluate(() => (window as unknown as { __keysShown: string[] }).__keysShown)
+
+describe.skipIf(!hasBrowser)('what a start loads', () => {
+  let e: E2E
+  beforeAll(async () => {
+    e = await startE2E()
+  })
+  afterAll(async () => {
+    await e?.close()
+  })
+
+  it('a Chinese phone loads the Chinese table only; the switch and a restart in English show every text at once', async () => {
+    const ctx = await phoneContext(e, { lang: 'zh-CN' })
+    const { page, scripts } = await watched(ctx)
+    await page.goto(e.appUrl)
+    await waitRoute(page, 'pages/login/login')
+    await page.waitForSelector('#start-screen', { state: 'detached' })
+    expect(await visibleText(page)).toContain('登录')
+    expect(scripts).toContain(chunk('src/locale/zh.ts'))
+    expect(scripts).not.toContain(chunk('src/locale/en.ts'))
+    expect(scripts).not.toContain(chunk('src/platform/web/nfc.ts'))
+
+    await page.locator('.login__language').tap()
+    const offer = page.locator('.pop-view:visible')
+    await offer.waitFor()
+    await offer.locator('.pop-view__confirm').tap()
+    await expect.poll(() => visibleText(page)).toContain('Login')
+    expect(scripts).toContain(chunk('src/locale/en.ts'))
+    await shot(page, 'startup-switched-en')
+
+    // The restart comes up in English with the English table only.
+    scripts.length = 0
+    await page.reload()
+    await waitRoute(page, 'pages/login/login')
+    await expect.poll(() => visibleText(page)).toContain('Login')
+    expect(scripts).toContain(chunk('src/locale/en.ts'))
+    expect(scripts).not.toContain(chunk('src/locale/zh.ts'))
+    expect(await keysShown(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('an English phone starts in English at once, and the switch to Chinese shows no key either', async () => {
+    const ctx = await phoneContext(e, { lang: 'en-US' })
+    const { page, scripts } = await watched(ctx)
+    await page.goto(e.appUrl + '?lang=en-US')
+    await waitRoute(page, 'pages/login/login')
+    await page.waitForSelector('#start-screen', { state: 'detached' })
+    expect(await visibleText(page)).toContain('Login')
+    expect(scripts).not.toContain(chunk('src/locale/zh.ts'))
+
+    await page.locator('.login__language').tap()
+    const offer = page.locator('.pop-view:visible')
+    await offer.waitFor()
+    await offer.locator('.pop-view__confirm').tap()
+    await expect.poll(() => visibleText(page)).toContain('登录')
+    await page.reload()
+    await waitRoute(page, 'pages/login/login')
+    await expect.poll(() => visibleText(page)).toContain('登录')
+    expect(await keysShown(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('the simulated terminals come with the NFC tab, and the drawer lists them and holds one to the phone', async () => {
+    const ctx = await phoneContext(e)
+    await signedIn(e, ctx, 'emma@nivora.test')
+    const { page, scripts } = await watched(ctx)
+    await page.goto(e.appUrl)
+    await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')
+    await page.waitForSelector('#start-screen', { state: 'detached' })
+    await closeGuide(page)
+    expect(scripts).not.toContain(chunk('src/platform/web/nfc.ts'))
+
+    await page.locator('.tab-item', { hasText: 'NFC配置' }).tap()
+    await waitRoute(page, 'pages/tabBar/NFC/NFC')
+    await expect.poll(() => scripts).toContain(chunk('src/platform/web/nfc.ts'))
+
+    await page.locator('#sim-toggle').tap()
+    const options = page.locator('#sim-terminal option')
+    await expect.poll(() => options.count()).toBeGreaterThan(1)
+    await page.locator('#sim-terminal').selectOption('nvs100-eu868')
+    await page.locator('#sim-drawer button', { hasText: 'Present terminal' }).click()
+    await waitRoute(page, 'pages/NFC/writing/writing', 20_000)
+    await page.evaluate(() => window.__sim!.removeTerminal())
+    await expect.poll(() => page.locator('.writing__model').innerText()).toBe('NVS100-00L')
+    await ctx.close()
+  })
+})
