@@ -101,3 +101,5 @@ export function useCodeFlow(o: CodeFlowOptions) {
 
   return { picture, busy, countdown, request, confirm, refresh, cancel }
 }
+
+export type CodeFlow = ReturnType<typeof useCodeFlow>
