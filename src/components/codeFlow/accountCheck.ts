@@ -1,6 +1,7 @@
 // The account check of the password reset and destruction pages.
 import type { BoundCall } from '@/common/api/outcome'
 import { queryByPhone } from '@/common/api/login'
+import { platform } from '@/platform'
 import { t } from '@/locale'
 import type { PageLanguage } from './codeFlow'
 import { fixedTexts } from './fixedTexts'
@@ -20,4 +21,14 @@ export function accountRules(lang: PageLanguage, call: BoundCall): Rule[] {
 /** English pages ask for a code only for a well-formed e-mail address. */
 export function emailShapeOk(lang: PageLanguage, account: string): boolean {
   return lang === 'zh' || EMAIL_PATTERN.test(account)
+}
+
+const SHAPE_TOAST_MS = 1500
+
+/** Before a code is asked for: the account passes its own check, then has the shape the page needs (a toast says when not). */
+export async function accountReady(lang: PageLanguage, account: string, checked: () => Promise<boolean>): Promise<boolean> {
+  if (!(await checked())) return false
+  if (emailShapeOk(lang, account)) return true
+  platform().feedback.showToast({ title: t('registered.emailTips'), icon: 'none', duration: SHAPE_TOAST_MS })
+  return false
 }
