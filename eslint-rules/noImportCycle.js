@@ -8,10 +8,10 @@ const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+f
 
 const edgeCache = new Map()
 
-function resolve(from, spec, root) {
+function resolve(from, specifier, root) {
   let base
-  if (spec.startsWith('@/')) base = path.join(root, 'src', spec.slice(2))
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec)
+  if (specifier.startsWith('@/')) base = path.join(root, 'src', specifier.slice(2))
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier)
   else return undefined
   for (const ext of EXTS) {
     const p = base + ext

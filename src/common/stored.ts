@@ -34,54 +34,54 @@ const isReadTerminal = (v: unknown): v is { uid: number[]; items: ParamItem[] } 
 /** Values taken from cloud replies are small; a bigger one is refused before it reaches storage. */
 const REPLY_VALUE_MAX = 64 * 1024
 
-interface Spec<T> {
+interface Shape<T> {
   check: Check<T>
   /** the longest JSON text stored */
   max?: number
 }
-const spec = <T>(check: Check<T>, max?: number): Spec<T> => ({ check, max })
+const shape = <T>(check: Check<T>, max?: number): Shape<T> => ({ check, max })
 
 const SPECS = {
-  [KEY.token]: spec(isText, 8 * 1024),
-  [KEY.userInfo]: spec(isUser, REPLY_VALUE_MAX),
-  [KEY.permissions]: spec(listOf(isText), REPLY_VALUE_MAX),
-  [KEY.tenantId]: spec(orNull(isTextOrNum), 1024),
-  [KEY.avatar]: spec(orNull(isText), 8 * 1024),
-  [KEY.server_url]: spec(isText, 2048),
-  [KEY.operation_url]: spec(isText, 2048),
-  [KEY.system_info]: spec(isRecord),
-  [KEY.setLang]: spec(isTextOrNum),
-  [KEY.email]: spec(isText, 1024),
-  [KEY.rememberPassword]: spec(isBool),
-  [KEY.userInfo_Email]: spec(isText, 1024),
-  [KEY.userInfo_userType]: spec(isTextOrNum, 1024),
-  [KEY.newVersion]: spec(isBool),
-  [KEY.NFC_data]: spec(isNums),
-  [KEY.NFC_ChangeData]: spec(listOf(isItem)),
-  [KEY.NfcDealData]: spec(listOf(isNums)),
-  [KEY.NFC_importData]: spec(listOf(isItem)),
-  [KEY.NFC_ConfigData]: spec(listOf(isNums)),
-  [KEY.NFC_readTerminal]: spec(isReadTerminal),
-  [KEY.cardID]: spec(isText),
-  [KEY.protocol]: spec(isText),
-  [KEY.deviceBand]: spec(isText),
-  [KEY.deviceName]: spec(isText),
+  [KEY.token]: shape(isText, 8 * 1024),
+  [KEY.userInfo]: shape(isUser, REPLY_VALUE_MAX),
+  [KEY.permissions]: shape(listOf(isText), REPLY_VALUE_MAX),
+  [KEY.tenantId]: shape(orNull(isTextOrNum), 1024),
+  [KEY.avatar]: shape(orNull(isText), 8 * 1024),
+  [KEY.server_url]: shape(isText, 2048),
+  [KEY.operation_url]: shape(isText, 2048),
+  [KEY.system_info]: shape(isRecord),
+  [KEY.setLang]: shape(isTextOrNum),
+  [KEY.email]: shape(isText, 1024),
+  [KEY.rememberPassword]: shape(isBool),
+  [KEY.userInfo_Email]: shape(isText, 1024),
+  [KEY.userInfo_userType]: shape(isTextOrNum, 1024),
+  [KEY.newVersion]: shape(isBool),
+  [KEY.NFC_data]: shape(isNums),
+  [KEY.NFC_ChangeData]: shape(listOf(isItem)),
+  [KEY.NfcDealData]: shape(listOf(isNums)),
+  [KEY.NFC_importData]: shape(listOf(isItem)),
+  [KEY.NFC_ConfigData]: shape(listOf(isNums)),
+  [KEY.NFC_readTerminal]: shape(isReadTerminal),
+  [KEY.cardID]: shape(isText),
+  [KEY.protocol]: shape(isText),
+  [KEY.deviceBand]: shape(isText),
+  [KEY.deviceName]: shape(isText),
   // a remark that is no number reads as NaN, which JSON keeps as null
-  [KEY.pointList]: spec(listOf(isList)),
-  [KEY.bandGroup]: spec(listOf(isText)),
-  [KEY.powerSelect]: spec(isList),
-  [KEY.writeBin]: spec(isRecord),
-  [KEY.writeBinCrc]: spec(isNums),
-  [KEY.chengeTemp]: spec(isTextOrNum),
-  [KEY.guideStatus]: spec(isBool),
-} as const satisfies Partial<Record<StorageKey, Spec<unknown>>>
+  [KEY.pointList]: shape(listOf(isList)),
+  [KEY.bandGroup]: shape(listOf(isText)),
+  [KEY.powerSelect]: shape(isList),
+  [KEY.writeBin]: shape(isRecord),
+  [KEY.writeBinCrc]: shape(isNums),
+  [KEY.chengeTemp]: shape(isTextOrNum),
+  [KEY.guideStatus]: shape(isBool),
+} as const satisfies Partial<Record<StorageKey, Shape<unknown>>>
 
 type Specs = typeof SPECS
-/** The value type of a stored key; keys without a spec of their own hold any JSON value. */
-export type StoredValue<K extends string> = K extends keyof Specs ? (Specs[K] extends Spec<infer T> ? T : never) : unknown
+/** The value type of a stored key; keys without a shape of their own hold any JSON value. */
+export type StoredValue<K extends string> = K extends keyof Specs ? (Specs[K] extends Shape<infer T> ? T : never) : unknown
 
-function specOf(key: string): Spec<unknown> {
-  return (SPECS as Record<string, Spec<unknown>>)[key] ?? { check: isJson }
+function specOf(key: string): Shape<unknown> {
+  return (SPECS as Record<string, Shape<unknown>>)[key] ?? { check: isJson }
 }
 
 /** Whether `value` has the shape and size `key` holds. */

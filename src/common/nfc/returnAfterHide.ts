@@ -2,15 +2,17 @@
 // real hide (another app or page), unless a tag dialogue is still running.
 import { onHide, onShow } from '@/platform/navigation'
 
-/** A hide shorter than this is the page's own dialog or toast, not a trip away. */
+/** Hidden for no longer than this (ms), the page was not really left. */
 export const HIDE_TIME_OUT = 100
 
-export function onReturnAfterHide(running: () => boolean, reset: () => void): void {
-  let hideTime = 0
+/** With `firstShow`, the page's first show counts as such a return too. */
+export function onReturnAfterHide(running: () => boolean, reset: () => void, o: { firstShow?: boolean } = {}): void {
+  let hideTime: number | undefined
   onHide(() => {
     hideTime = Date.now()
   })
   onShow(() => {
-    if (hideTime && Date.now() - hideTime > HIDE_TIME_OUT && !running()) reset()
+    const away = hideTime === undefined ? o.firstShow === true : Date.now() - hideTime > HIDE_TIME_OUT
+    if (away && !running()) reset()
   })
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nfcRig, run } from '../../../tests/rigs/nfc'
-import { createTagSession, type Dialogue, type SessionSpec, type TagSession } from './session'
+import { createTagSession, type Dialogue, type SessionOptions, type TagSession } from './session'
 import { readMailboxFrame, selectFrame } from './frames'
 
 const live: TagSession[] = []
@@ -9,8 +9,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function session(spec: Partial<SessionSpec> & Pick<SessionSpec, 'onTag'>): TagSession {
-  const s = createTagSession(spec)
+function session(opts: Partial<SessionOptions> & Pick<SessionOptions, 'onTag'>): TagSession {
+  const s = createTagSession(opts)
   live.push(s)
   return s
 }

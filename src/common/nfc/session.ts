@@ -22,7 +22,7 @@ export class Abandoned extends Error {
 
 export type ArmResult = 'stale' | 'absent' | 'off' | 'held' | 'armed'
 
-export interface SessionSpec {
+export interface SessionOptions {
   /** the tag handler; it runs as one dialogue */
   onTag(d: Dialogue): Promise<void> | void
   /** delay from the tag's arrival to the handler (single commands) */
@@ -83,14 +83,14 @@ export interface TagSession {
   end(): void
 }
 
-export function createTagSession(spec: SessionSpec): TagSession {
+export function createTagSession(opts: SessionOptions): TagSession {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let dropListener: (() => void) | undefined
   let current: object | undefined
   let wakeHeld = false
   const owner = {}
-  const expected = spec.expectedUid && spec.expectedUid.length > 0 ? [...spec.expectedUid] : undefined
+  const expected = opts.expectedUid && opts.expectedUid.length > 0 ? [...opts.expectedUid] : undefined
 
   const later = (ms: number, fn: () => void) => {
     const id = setTimeout(() => {
@@ -158,36 +158,36 @@ export function createTagSession(spec: SessionSpec): TagSession {
   }
 
   function arm(): ArmResult {
-    if (spec.lockPerArming) session.lock += 1
+    if (opts.lockPerArming) session.lock += 1
     if (!session.alive) return 'stale'
-    if (spec.wakeLock && !wakeHeld) {
+    if (opts.wakeLock && !wakeHeld) {
       platform().wakeLock.acquire()
       wakeHeld = true
     }
     dropListener?.()
     dropListener = onceTag((tag) => {
       dropListener = undefined
-      if (spec.handlerDelayMs) later(spec.handlerDelayMs, () => run(tag))
+      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
       else run(tag)
     })
     const state = adapterState()
     if (state === 'absent') return 'absent'
     if (state === 'off') {
       session.disarm()
-      if (spec.onOffAnswered) {
+      if (opts.onOffAnswered) {
         const after = () => {
-          if (session.alive) spec.onOffAnswered?.()
+          if (session.alive) opts.onOffAnswered?.()
         }
         void askToOpenNfc().then(after, after)
       }
       return 'off'
     }
-    if (spec.readR && !spec.readR()) {
+    if (opts.readR && !opts.readR()) {
       session.disarm()
       return 'held'
     }
     enableDispatch(owner)
-    spec.onArmed?.()
+    opts.onArmed?.()
     return 'armed'
   }
 
@@ -195,7 +195,7 @@ export function createTagSession(spec: SessionSpec): TagSession {
     if (!session.alive) return
     const d = dialogue(tag)
     void Promise.resolve()
-      .then(() => spec.onTag(d))
+      .then(() => opts.onTag(d))
       .catch(swallow)
   }
 

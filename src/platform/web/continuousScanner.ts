@@ -1,20 +1,9 @@
-// The camera view of the scan batch: frames are decoded with jsQR at a bounded rate on a small
-// canvas, so the page stays responsive; the decoder loads with the first view.
+// The camera view of the scan batch: frames are decoded at a bounded rate, so the page stays
+// responsive; the decoder loads with the first view.
 import type { ContinuousScanner } from '../types'
+import { decodeVideo, openCamera, releaseCamera } from './qrDecode'
 
 const FRAME_INTERVAL_MS = 150
-const MAX_DECODE_WIDTH = 640
-
-type Decode = (data: Uint8ClampedArray, width: number, height: number) => string | undefined
-let decoder: Promise<Decode> | undefined
-
-function loadDecoder(): Promise<Decode> {
-  decoder ??= import('jsqr').then(({ default: jsQR }) => (data, w, h) => {
-    const hit = jsQR(data, w, h, { inversionAttempts: 'attemptBoth' })
-    return hit?.data ? hit.data : undefined
-  })
-  return decoder
-}
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean
@@ -28,8 +17,6 @@ export function createContinuousScanner(host: HTMLElement | null): ContinuousSca
   video.setAttribute('playsinline', '')
   video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block;background:#000'
   host?.appendChild(video)
-  const canvas = document.createElement('canvas')
-  const ctx2d = canvas.getContext('2d', { willReadFrequently: true })
 
   let stream: MediaStream | undefined
   let opening: Promise<MediaStream | undefined> | undefined
@@ -40,11 +27,10 @@ export function createContinuousScanner(host: HTMLElement | null): ContinuousSca
 
   async function open(): Promise<MediaStream | undefined> {
     if (stream) return stream
-    opening ??= navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    opening ??= openCamera()
       .then(async (s) => {
-        if (closed) {
-          for (const t of s.getTracks()) t.stop()
+        if (!s || closed) {
+          releaseCamera(s)
           return undefined
         }
         stream = s
@@ -52,7 +38,6 @@ export function createContinuousScanner(host: HTMLElement | null): ContinuousSca
         await video.play().catch(() => undefined)
         return s
       })
-      .catch(() => undefined)
       .finally(() => {
         opening = undefined
       })
@@ -68,22 +53,13 @@ export function createContinuousScanner(host: HTMLElement | null): ContinuousSca
   }
 
   async function tick() {
-    if (!running || !ctx2d) return
-    if (video.readyState >= 2 && video.videoWidth > 0) {
-      const scale = Math.min(1, MAX_DECODE_WIDTH / video.videoWidth)
-      const w = Math.round(video.videoWidth * scale)
-      const h = Math.round(video.videoHeight * scale)
-      canvas.width = w
-      canvas.height = h
-      ctx2d.drawImage(video, 0, 0, w, h)
-      const decode = await loadDecoder()
-      if (!running) return
-      const text = decode(ctx2d.getImageData(0, 0, w, h).data, w, h)
-      if (text !== undefined) {
-        running = false
-        listener?.(text)
-        return
-      }
+    if (!running) return
+    const text = await decodeVideo(video)
+    if (!running) return
+    if (text !== undefined) {
+      running = false
+      listener?.(text)
+      return
     }
     schedule()
   }
@@ -92,7 +68,7 @@ export function createContinuousScanner(host: HTMLElement | null): ContinuousSca
     running = false
     if (timer) clearTimeout(timer)
     timer = undefined
-    if (stream) for (const t of stream.getTracks()) t.stop()
+    releaseCamera(stream)
     stream = undefined
     video.srcObject = null
   }

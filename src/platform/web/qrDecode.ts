@@ -25,10 +25,11 @@ export async function decodeSource(source: CanvasImageSource, width: number, hei
   const scale = Math.min(1, MAX_DECODE_WIDTH / width)
   const w = Math.max(1, Math.round(width * scale))
   const h = Math.max(1, Math.round(height * scale))
+  // the decoder is loaded before the shared canvas is drawn on, so no other decode can draw in between
+  const jsQR = await decoder()
   const ctx = context(w, h)
   if (!ctx) return undefined
   ctx.drawImage(source, 0, 0, w, h)
-  const jsQR = await decoder()
   const found = jsQR(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' })
   return found && found.data !== '' ? found.data : undefined
 }

@@ -2,6 +2,7 @@
 // model code, band and protocol.
 import { changeData } from '@/common/tool/bytes'
 import { hexText } from '@/common/nfc/cardId'
+import { dataOf } from '@/common/nfc/settings/values'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 
 export interface TerminalSummary {
@@ -10,11 +11,6 @@ export interface TerminalSummary {
   deviceName: string
   protocol: string
   band: string
-}
-
-const dataOf = (items: readonly ParamItem[], k: number): number[] => {
-  const d = items[k]?.data
-  return Array.isArray(d) ? d.map((b) => Number(b) & 0xff) : []
 }
 
 export function euiText(items: readonly ParamItem[]): string {

@@ -139,6 +139,12 @@ function notQXLabel(s: AddState, i: number): string | undefined {
   return bandOfNotQX(s.BandofQXList)[i]
 }
 
+/** The gateway band picker back on "STD". */
+function gatewayBandToStd(s: AddState): void {
+  s.gatewayBandIndex = stdPosition(s)
+  s.form.deviceBand = s.BandofQXList[s.gatewayBandIndex] ?? ''
+}
+
 /** Runs the manual decoder on the typed code. */
 export function decode(s: AddState): void {
   s.QXcode = true
@@ -157,8 +163,7 @@ export function chooseProduct(s: AddState, i: number): productRecord | undefined
   s.form.productType = p.protocolType
   if (p.protocolType === GATEWAY) {
     s.change = 1
-    s.gatewayBandIndex = stdPosition(s)
-    s.form.deviceBand = s.BandofQXList[s.gatewayBandIndex] ?? ''
+    gatewayBandToStd(s)
   } else {
     s.change = 0
   }
@@ -191,8 +196,7 @@ export function chooseCompany(s: AddState, i: number): boolean {
   s.companyIndex = i
   s.form.deviceCompany = c.dictValue
   if (s.change === 1) {
-    s.gatewayBandIndex = stdPosition(s)
-    s.form.deviceBand = s.BandofQXList[s.gatewayBandIndex] ?? ''
+    gatewayBandToStd(s)
     return false
   }
   if (i === 0) {

@@ -222,4 +222,18 @@ describe('edit and delete', () => {
     await a.settle()
     expect(a.route()).not.toBe(INFO)
   })
+
+  it('keeps the question open and the device when the stand-in refuses the delete', async () => {
+    const a = await open('A84041000181A032', 32, { account: ACCOUNT.noPerm })
+    await page(a).find('.device-info__trash').trigger('click')
+    await a.settle()
+    const confirm = [...document.querySelectorAll('.pop-view button')].find((b) => b.textContent?.includes('Confirm')) as HTMLElement
+    confirm.click()
+    await a.settle()
+    expect(a.platform.feedback.toasts()).toContain('没有权限，请联系管理员授权')
+    expect(a.platform.feedback.current()?.kind).not.toBe('loading')
+    expect(document.body.textContent).toContain('Confirm that you want to delete the device A84041000181A032 ?')
+    expect(a.route()).toBe(INFO)
+    expect(cloud!.state.devices.some((d) => d.id === 32)).toBe(true)
+  })
 })
