@@ -3,6 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 
+// a guard against hangs, not a speed limit: lazy modules load slowly on a busy machine
+const SLOW_GUARD = { timeout: 10_000 }
+
 // Each case starts from fresh modules, so no table is in (the test setup loads both in the shared ones).
 async function fresh(o: { storage?: Record<string, unknown>; phone?: string; holdEnglish?: Promise<void> } = {}) {
   vi.resetModules()
@@ -73,7 +76,7 @@ describe('text tables load before they are used', () => {
     expect(w.text()).toBe('登录')
 
     release()
-    await vi.waitFor(() => expect(switched).toEqual([{ locale: 'en', languageIndex: 1 }]))
+    await vi.waitFor(() => expect(switched).toEqual([{ locale: 'en', languageIndex: 1 }]), SLOW_GUARD)
     await flushPromises()
     expect(w.text()).toBe('Login')
     expect(shown.every((s) => s === '登录' || s === 'Login')).toBe(true)
@@ -90,6 +93,6 @@ describe('text tables load before they are used', () => {
     expect(m.t('login.login')).toBe('登录')
     release()
     await english
-    await vi.waitFor(() => expect(m.t('login.login')).toBe('Login'))
+    await vi.waitFor(() => expect(m.t('login.login')).toBe('Login'), SLOW_GUARD)
   })
 })

@@ -8,6 +8,9 @@ import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
+// a guard against hangs, not a speed limit: lazy modules load slowly on a busy machine
+const SLOW_GUARD = { timeout: 10_000 }
+
 const ALARM = 'pages/tabBar/deviceAlerts/Alarm'
 
 let app: PageHarness | undefined
@@ -205,7 +208,7 @@ describe('batch menu', () => {
     const a = await openAlarms()
     await choose(a, 0, 2)
     await runBatch(a, 1)
-    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull(), SLOW_GUARD)
     const remark = document.querySelector('.bulk-operations__remark textarea') as HTMLTextAreaElement
     remark.value = 'checked on site'
     remark.dispatchEvent(new Event('input'))
@@ -239,7 +242,7 @@ describe('batch menu', () => {
     const a = await openAlarms()
     cloud!.control.addFault({ path: '/app/alarm/batchHandle', body: { code: 500, msg: 'busy' } })
     await runBatch(a, 1)
-    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull(), SLOW_GUARD)
     const remark = () => document.querySelector('.bulk-operations__remark textarea') as HTMLTextAreaElement
     remark().value = 'first try'
     remark().dispatchEvent(new Event('input'))
@@ -250,7 +253,7 @@ describe('batch menu', () => {
     expect(host(a).find('.pop-menu__panel').isVisible()).toBe(true)
     await menuEntry(a, 1).trigger('click')
     await a.settle()
-    await vi.waitFor(() => expect(remark()).not.toBeNull())
+    await vi.waitFor(() => expect(remark()).not.toBeNull(), SLOW_GUARD)
     expect(remark().value).toBe('first try')
   })
 })

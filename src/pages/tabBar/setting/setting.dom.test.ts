@@ -1,5 +1,5 @@
 // The Personal tab: sign-out and the language switch.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCloud, type Cloud } from '../../../../sim/cloud/server'
 import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
 import { ACCOUNT, call, login } from '../../../../sim/cloud/testkit'
@@ -86,9 +86,12 @@ describe('language switch', () => {
     await host(app).find('.setting__lang .menu-list__title').trigger('click')
     await app.settle()
     await host(app).find('.setting__lang-pop .pop-view__confirm').trigger('click')
-    await new Promise((r) => setTimeout(r, 350))
+    // the switch waits for the English table, which loads lazily: slowly on a busy machine
+    await vi.waitFor(
+      () => expect(app!.platform.tabBar.items().map((i) => i.text)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal']),
+      { timeout: 10_000 },
+    )
     await app.settle()
-    expect(app.platform.tabBar.items().map((i) => i.text)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal'])
     expect(app.platform.storage.getSync(KEY.setLang)).toBe(1)
     expect(host(app).text()).toContain('Sign Out')
   })

@@ -7,6 +7,9 @@ import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale, type LocaleName } from '@/locale'
 
+// a guard against hangs, not a speed limit: lazy modules load slowly on a busy machine
+const SLOW_GUARD = { timeout: 10_000 }
+
 const HOME = '/pages/tabBar/myDevice/Home/Home'
 
 let app: PageHarness | undefined
@@ -137,7 +140,8 @@ describe('My devices tab as host of the app updater', () => {
     })
     // The 2000 ms count from the handled version reply (newVersion stored), not from the request.
     const versionAsked = () => c.control.log().some((e) => e.url.startsWith('/system/version/last'))
-    if (o.platform !== 'IOS') await vi.waitFor(() => expect(app?.platform.storage.getSync(KEY.newVersion)).toBeTypeOf('boolean'))
+    if (o.platform !== 'IOS')
+      await vi.waitFor(() => expect(app?.platform.storage.getSync(KEY.newVersion)).toBeTypeOf('boolean'), SLOW_GUARD)
     await app.settle()
     // Real time also moves this clock a little, so the first look stays well before 2000 ms.
     await vi.advanceTimersByTimeAsync(1000)

@@ -7,6 +7,9 @@ import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
+// a guard against hangs, not a speed limit: lazy modules load slowly on a busy machine
+const SLOW_GUARD = { timeout: 10_000 }
+
 const INFO = 'pages/tabBar/myDevice/Home/deviceInfo'
 
 let app: PageHarness | undefined
@@ -140,7 +143,7 @@ describe('edit and delete', () => {
     await name.trigger('blur')
     await page(a).find('.device-info__save').trigger('click')
     await a.settle()
-    await vi.waitFor(() => expect(a.platform.feedback.toasts()).toContain('Save successfully!'))
+    await vi.waitFor(() => expect(a.platform.feedback.toasts()).toContain('Save successfully!'), SLOW_GUARD)
     const sent = cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))
     expect(sent[0]!.url).toMatch(/^\/app\/device\/edit/)
     expect(sent[0]!.body).toMatchObject({
