@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   w?.unmount()
   w = undefined
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 const attr = (identifier: string, dataType: string, detail: unknown) =>

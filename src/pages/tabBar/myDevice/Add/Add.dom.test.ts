@@ -1,33 +1,30 @@
 // The manual add page against the stand-in: a terminal, a gateway and a refused duplicate.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import type { Cloud } from '../../../../../sim/cloud/server'
+import { ACCOUNT } from '../../../../../sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import PickerRow from '@/components/pickerRow/pickerRow.vue'
 
 const ADD = '/pages/tabBar/myDevice/Add/Add'
 
-let app: PageHarness | undefined
+const opened: CloudHarness[] = []
 let cloud: Cloud | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   setLocale('zh_CN')
 })
 afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
+  for (const h of opened.splice(0)) await h.close()
   cloud = undefined
   vi.useRealTimers()
 })
 
 async function open() {
-  cloud = createCloud()
-  const token = await login(cloud, ACCOUNT.phoneAdmin)
-  app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token, [KEY.tenantId]: 101 }, start: ADD })
+  const app = await mountOnCloud({ account: ACCOUNT.phoneAdmin, storage: { [KEY.tenantId]: 101 }, start: ADD })
+  opened.push(app)
+  cloud = app.cloud
   await app.settle()
   await app.settle()
   return app
