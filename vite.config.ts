@@ -1,13 +1,15 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { textParts } from './scripts/textParts.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), textParts(fileURLToPath(new URL('.', import.meta.url)))],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // The developer drawer plays the phone's outside world; a phone build leaves it out.
+    __VUE_OPTIONS_API__: 'false',
     __SIM__: JSON.stringify(process.env.NIVORA_PHONE_BUILD !== '1'),
   },
   // The manifest tells the size check which chunks the first route loads.

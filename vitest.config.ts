@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { textParts } from './scripts/textParts.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const texts = textParts(fileURLToPath(new URL('.', import.meta.url)))
 const define = { __SIM__: 'true' }
 
 export default defineConfig({
@@ -10,7 +12,7 @@ export default defineConfig({
     reporters: ['default', './scripts/closing-reporter.ts'],
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), texts],
         resolve: { alias },
         define,
         test: {
@@ -22,7 +24,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [vue()],
+        plugins: [vue(), texts],
         resolve: { alias },
         define,
         test: {

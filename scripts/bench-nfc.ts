@@ -6,13 +6,14 @@
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { textParts } from './textParts.ts'
 import { CHUNK_BYTES, EEPROM_PROGRAM_MS, TIMING, createFixtureTerminal, crc16Ccitt, exchangeMs, type SimTerminal } from '../sim/terminal'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = await createServer({
   root,
   configFile: false,
-  plugins: [vue()],
+  plugins: [vue(), textParts(root)],
   resolve: { alias: { '@': root + 'src' } },
   define: { __SIM__: 'true' },
   server: { middlewareMode: true, hmr: false, watch: null },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closure, heavyAtStart } from './size-check'
+import { closure, heavyAtStart, keysOutsideStart } from './size-check'
 
 describe('first-route closure', () => {
   it('follows static imports once each and leaves dynamic ones out', () => {
@@ -29,5 +29,12 @@ describe('heavy modules', () => {
     ['echarts merged into the start chunk', built.filter((f) => !f.startsWith('echarts')), ['assets/index-1.js'], ['echarts']],
   ])('%s', (_, chunks, firstRoute, named) => {
     expect(heavyAtStart(chunks, new Set(firstRoute))).toEqual(named)
+  })
+})
+
+describe('texts of the first route', () => {
+  it('names the written-out keys that the start part of the tables lacks', () => {
+    const code = 'a(`login.login`);b(\'writing.changeLang\');c("writing.deviceSN");d(`myDevice.searchTips`);e(`vant.field`);f(`x.login.y`)'
+    expect(keysOutsideStart(code)).toEqual(['myDevice.searchTips', 'writing.deviceSN'])
   })
 })

@@ -1,11 +1,13 @@
 // Fails when the JavaScript the first route fetches (the start chunk, the login page and the
-// larger text table, gzip) grows more than 10 % over the figure kept beside this script, so a
+// larger start part of the text tables, gzip) grows more than 10 % over the figure kept beside this script, so a
 // change that pulls a heavy module into the start shows at once; echarts, the video players, the
 // QR decoder and the simulated terminals must each stay a chunk of their own outside it. Run after a build.
 // `--update` writes the current figure (do it on purpose, when a Part needs the start to grow).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { zh_CN } from '../src/locale/zh.ts'
+import { inStartPart } from '../src/locale/parts.ts'
 
 interface Chunk {
   file: string
@@ -18,7 +20,7 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const BUDGET = fileURLToPath(new URL('./start-size.json', import.meta.url))
 const ALLOWED_GROWTH = 1.1
 const FIRST_ROUTE = ['index.html', 'src/pages/login/login.vue']
-const TABLES = ['src/locale/zh.ts', 'src/locale/en.ts']
+const TABLES = ['virtual:texts-zh_CN-start', 'virtual:texts-en-start']
 
 /** The files a chunk loads before it runs: itself and its static imports, each once. */
 export function closure(manifest: Manifest, keys: string[]): { js: Set<string>; css: Set<string> } {
@@ -52,20 +54,39 @@ export function heavyAtStart(chunks: string[], firstRoute: Set<string>): string[
   })
 }
 
+/**
+ * The text keys written out in `code` that the start part of the tables lacks: the first route
+ * would show them as keys until the rest of the tables came in.
+ */
+export function keysOutsideStart(code: string, namespaces: readonly string[] = Object.keys(zh_CN)): string[] {
+  const names = namespaces.filter((n) => typeof (zh_CN as Record<string, unknown>)[n] !== 'string')
+  const found = new Set<string>()
+  const pattern = new RegExp(`[\`'"](${names.join('|')})\\.([A-Za-z0-9_]+)[\`'"]`, 'g')
+  for (const m of code.matchAll(pattern)) if (!inStartPart(m[1]!, m[2])) found.add(`${m[1]}.${m[2]}`)
+  return [...found].sort()
+}
+
 const gz = (file: string) => gzipSync(readFileSync(DIST + file)).length
 
-export function measure(): { js: number; css: number; heavy: string[] } {
+export function measure(): { js: number; css: number; heavy: string[]; outside: string[] } {
   const manifest = JSON.parse(readFileSync(DIST + '.vite/manifest.json', 'utf8')) as Manifest
   const { js, css } = closure(manifest, FIRST_ROUTE)
   const table = Math.max(...TABLES.map((t) => gz(manifest[t]!.file)))
   const heavy = heavyAtStart(readdirSync(DIST + 'assets'), js)
-  return { js: [...js].reduce((n, f) => n + gz(f), 0) + table, css: [...css].reduce((n, f) => n + gz(f), 0), heavy }
+  const outside = [...new Set([...js].flatMap((f) => keysOutsideStart(readFileSync(DIST + f, 'utf8'))))]
+  return { js: [...js].reduce((n, f) => n + gz(f), 0) + table, css: [...css].reduce((n, f) => n + gz(f), 0), heavy, outside }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const now = measure()
   if (now.heavy.length) {
     console.error(`start size: ${now.heavy.join(', ')} must load with the pages that use them, each a chunk of its own, not at start.`)
+    process.exit(1)
+  }
+  if (now.outside.length) {
+    console.error(
+      `start size: the first route uses ${now.outside.join(', ')}, outside the start part of the text tables (src/locale/parts.ts).`,
+    )
     process.exit(1)
   }
   if (process.argv.includes('--update')) {

@@ -11,7 +11,7 @@ import { mirrorHistory } from './platform/web/history'
 import { configureSettings } from './common/settings'
 import { onAppCreate } from './app/launch'
 import { startLocale, startTables } from './locale/language'
-import { loadTables } from './locale'
+import { loadTables, loadWholeTables } from './locale'
 
 // The built-in servers live on the host the page came from, so a phone on the same network reaches them.
 configureSettings({ cloudHost: pageHost() || '127.0.0.1' })
@@ -22,14 +22,17 @@ const platform = createWebPlatform({
 setPlatform(platform)
 startLocale()
 const app = createApp(App)
-// The pages' store (the NFC pages') comes in with the first page after the login page, which uses none.
-const STORELESS: readonly string[] = ['pages/login/login'] satisfies RoutePath[]
+// The pages' store (the NFC pages') and the rest of the text tables come in with the first page
+// after the login page, which needs neither.
+const START_PAGES: readonly string[] = ['pages/login/login'] satisfies RoutePath[]
 let pinia: Promise<void> | undefined
 const withStore = () => (pinia ??= import('pinia').then(({ createPinia }) => void app.use(createPinia())))
 const nav = installNavigator({
   ...ROUTE_TABLE,
   loadPage: (path) =>
-    STORELESS.includes(path) ? ROUTE_TABLE.loadPage(path) : Promise.all([withStore(), ROUTE_TABLE.loadPage(path)]).then(([, page]) => page),
+    START_PAGES.includes(path)
+      ? ROUTE_TABLE.loadPage(path)
+      : Promise.all([withStore(), loadWholeTables(), ROUTE_TABLE.loadPage(path)]).then(([, , page]) => page),
 })
 mirrorHistory(nav)
 onAppCreate()
@@ -38,7 +41,9 @@ onAppCreate()
 const tables = loadTables(...startTables())
 // The first page's chunk loads beside the text table instead of after it, its request just after
 // the table's (a page brings a dozen chunks that would queue before it).
-setTimeout(() => void ROUTE_TABLE.loadPage(stored.get(KEY.token) ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined), 0)
+const signedIn = Boolean(stored.get(KEY.token))
+setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined), 0)
+if (signedIn) void loadWholeTables().catch(() => undefined)
 
 void tables
   .catch((e: unknown) => console.error('loading the text tables failed', e))

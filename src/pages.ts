@@ -83,13 +83,13 @@ export function findRoute(path: string): RouteEntry | undefined {
   return routeByPath.get(path.replace(/^\//, ''))
 }
 
-// Each route's page is the .vue file at its path; a route whose page is not built yet opens a plain placeholder.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The login page, the one a fresh start shows, loads at once; every other page through the table
+// of page files, a chunk of its own that comes with the first of them.
+const loginPage = () => import('./pages/login/login.vue').then((m) => m.default)
 
 export function pageLoader(path: string): () => Promise<Component> {
-  const file = pageFiles[`./${path}.vue`]
-  if (file) return () => file().then((m) => m.default)
-  return () => import('./components/PlaceholderPage.vue').then((m) => m.default)
+  if (path === 'pages/login/login') return loginPage
+  return () => import('./pageFiles').then((m) => m.pageFileLoader(path)())
 }
 
 /** The table the start code hands the navigator. */

@@ -1,49 +1,72 @@
 // Text lookup over the two tables, following the locale of the moment.
 import { ref } from 'vue'
 import { Locale } from 'vant'
-import vantEn from 'vant/es/locale/lang/en-US'
-import vantZh from 'vant/es/locale/lang/zh-CN'
 import type { zh_CN } from './zh'
 import type { LocaleName, LocaleTable, Namespace } from './types'
+import { joinPart, type TextPart } from './parts'
 
 export type { LocaleName, LocaleTable, Namespace } from './types'
 export { isChineseLanguage, storedLanguage, languageType, languageIsEn, languageIsZhCn } from './rules'
 
-// A start needs one table: each is its own chunk, loaded before the first page mounts and
-// before a language switch completes, so the lookup itself stays synchronous.
-const loaders: Record<LocaleName, () => Promise<LocaleTable>> = {
-  zh_CN: () => import('./zh').then((m) => m.zh_CN),
-  en: () => import('./en').then((m) => m.en),
+interface PartModule {
+  default: LocaleTable
+  vant?: Record<string, unknown>
+}
+
+// Each table comes in two chunks: the start part (the login page's texts and the shell's), loaded
+// before the first page mounts and before a language switch completes, and the rest, loaded with
+// the first page beyond the login page. The lookup itself stays synchronous.
+const loaders: Record<LocaleName, Record<TextPart, () => Promise<PartModule>>> = {
+  zh_CN: { start: () => import('virtual:texts-zh_CN-start'), rest: () => import('virtual:texts-zh_CN-rest') },
+  en: { start: () => import('virtual:texts-en-start'), rest: () => import('virtual:texts-en-rest') },
 }
 const loaded: Partial<Record<LocaleName, LocaleTable>> = {}
-const loading: Partial<Record<LocaleName, Promise<LocaleTable>>> = {}
+const partsIn: Record<LocaleName, Set<TextPart>> = { zh_CN: new Set(), en: new Set() }
+const loading: Partial<Record<`${LocaleName}/${TextPart}`, Promise<void>>> = {}
+const vantTexts: Partial<Record<LocaleName, Record<string, unknown>>> = {}
+
+// Until a page beyond the start's is asked for, a table is its start part.
+let whole = false
+const wantedParts = (): TextPart[] => (whole ? ['start', 'rest'] : ['start'])
+
+function loadPart(l: LocaleName, part: TextPart): Promise<void> {
+  if (partsIn[l].has(part)) return Promise.resolve()
+  const id = `${l}/${part}` as const
+  loading[id] ??= loaders[l][part]().then(
+    (m) => {
+      loaded[l] = joinPart(loaded[l] ?? {}, m.default)
+      if (part === 'start' && m.vant) vantTexts[l] = m.vant
+      partsIn[l].add(part)
+      // Screens drawn while the table was on its way redraw with it.
+      tablesVersion.value++
+      if (wanted === l && tableLoaded(l)) apply(l)
+    },
+    (e: unknown) => {
+      delete loading[id]
+      throw e
+    },
+  )
+  return loading[id]
+}
 
 /** Loads the tables of `names` (at once when they are in); a failed load can be tried again. */
 export async function loadTables(...names: LocaleName[]): Promise<void> {
-  await Promise.all(
-    names.map((l) => {
-      if (loaded[l]) return Promise.resolve(loaded[l])
-      loading[l] ??= loaders[l]().then(
-        (table) => {
-          loaded[l] = table
-          // Screens drawn while the table was on its way redraw with it.
-          tablesVersion.value++
-          if (wanted === l) apply(l)
-          return table
-        },
-        (e: unknown) => {
-          delete loading[l]
-          throw e
-        },
-      )
-      return loading[l]
-    }),
-  )
+  await Promise.all(names.flatMap((l) => wantedParts().map((p) => loadPart(l, p))))
 }
 
-/** Whether the table of `l` is in. */
+/**
+ * From now on every table loads whole: the tables in (or asked for) get their rest, and so does
+ * any loaded later. The navigator waits for it before it opens a page beyond the login page.
+ */
+export function loadWholeTables(): Promise<void> {
+  whole = true
+  const names = (Object.keys(partsIn) as LocaleName[]).filter((l) => partsIn[l].size > 0 || l === wanted)
+  return loadTables(...names)
+}
+
+/** Whether the table of `l` is in, as far as the pages shown so far need it. */
 export function tableLoaded(l: LocaleName): boolean {
-  return loaded[l] !== undefined
+  return wantedParts().every((p) => partsIn[l].has(p))
 }
 
 const tablesVersion = ref(0)
@@ -52,10 +75,11 @@ function tableOf(l: LocaleName): LocaleTable {
   // Read first, so a screen drawn before its table came redraws when it does.
   if (tablesVersion.value < 0) return NO_TABLE
   const table = loaded[l]
-  if (table) return table
-  // Not asked for at start: fetched now, shown when in.
-  void loadTables(l).catch((e: unknown) => console.error('loading the text table failed', e))
-  return NO_TABLE
+  if (!tableLoaded(l)) {
+    // Not asked for at start: fetched now, shown when in.
+    void loadTables(l).catch((e: unknown) => console.error('loading the text table failed', e))
+  }
+  return table ?? NO_TABLE
 }
 
 /** The table lookups use. Reading it inside `t` makes drawn screens follow a change. */
@@ -72,8 +96,8 @@ let wanted: LocaleName = 'en'
 
 function apply(l: LocaleName): void {
   locale.value = l
-  if (l === 'zh_CN') Locale.use('zh-CN', vantZh)
-  else Locale.use('en-US', vantEn)
+  const texts = vantTexts[l]
+  if (texts) Locale.use(l === 'zh_CN' ? 'zh-CN' : 'en-US', texts as Parameters<typeof Locale.use>[1])
 }
 
 /**
@@ -83,7 +107,7 @@ function apply(l: LocaleName): void {
  */
 export function setLocale(l: LocaleName): void {
   wanted = l
-  if (loaded[l]) apply(l)
+  if (tableLoaded(l)) apply(l)
 }
 
 type Zh = typeof zh_CN

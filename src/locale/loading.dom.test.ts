@@ -7,15 +7,19 @@ import { KEY } from '@/common/keys'
 const SLOW_GUARD = { timeout: 10_000 }
 
 // Each case starts from fresh modules, so no table is in (the test setup loads both in the shared ones).
-async function fresh(o: { storage?: Record<string, unknown>; phone?: string; holdEnglish?: Promise<void> } = {}) {
+async function fresh(
+  o: { storage?: Record<string, unknown>; phone?: string; holdEnglish?: Promise<void>; holdEnglishRest?: Promise<void> } = {},
+) {
   vi.resetModules()
-  if (o.holdEnglish) {
-    const hold = o.holdEnglish
-    vi.doMock('@/locale/en', async (importOriginal) => {
-      await hold
-      return importOriginal()
-    })
+  const hold = (id: string, until: Promise<void> | undefined) => {
+    if (until)
+      vi.doMock(id, async (importOriginal) => {
+        await until
+        return importOriginal()
+      })
   }
+  hold('virtual:texts-en-start', o.holdEnglish)
+  hold('virtual:texts-en-rest', o.holdEnglishRest)
   const { setPlatform } = await import('@/platform')
   const { createMemoryPlatform } = await import('@/platform/memory')
   const locale = await import('@/locale')
@@ -33,7 +37,8 @@ function page(t: (key: 'login.login') => string) {
 }
 
 afterEach(() => {
-  vi.doUnmock('@/locale/en')
+  vi.doUnmock('virtual:texts-en-start')
+  vi.doUnmock('virtual:texts-en-rest')
   vi.useRealTimers()
 })
 
@@ -94,5 +99,39 @@ describe('text tables load before they are used', () => {
     release()
     await english
     await vi.waitFor(() => expect(m.t('login.login')).toBe('Login'), SLOW_GUARD)
+  })
+
+  it('a start has the start part; the first page beyond it brings the rest, and a later switch waits for the whole other table', async () => {
+    let release!: () => void
+    const m = await fresh({
+      storage: { [KEY.system_info]: { language: 'zh-CN' } },
+      holdEnglishRest: new Promise<void>((r) => (release = r)),
+    })
+    await m.loadTables(...m.startTables())
+    m.startLocale()
+    expect(m.t('login.login')).toBe('登录')
+    expect(m.tableLoaded('zh_CN')).toBe(true)
+    await m.loadWholeTables()
+    expect(m.t('myDevice.searchTips')).toBe('设备编码/名称')
+
+    const w = mount(defineComponent({ render: () => h('p', [m.t('login.login'), '|', m.t('myDevice.searchTips')]) }))
+    const shown = [w.text()]
+    new MutationObserver(() => shown.push(w.text())).observe(w.element, { subtree: true, childList: true, characterData: true })
+    vi.useFakeTimers()
+    const switched: unknown[] = []
+    m.change({ closeChangeLang: () => undefined, switched: (r) => switched.push(r) })
+    vi.advanceTimersByTime(m.SWITCH_DELAY_MS)
+    await flushPromises()
+    // The English start part is in, its rest is not: no switch yet.
+    expect(switched).toEqual([])
+    expect(w.text()).toBe('登录|设备编码/名称')
+
+    release()
+    await vi.waitFor(() => expect(switched).toHaveLength(1), SLOW_GUARD)
+    await flushPromises()
+    expect(w.text()).toBe('Login|' + m.t('myDevice.searchTips'))
+    expect(m.t('myDevice.searchTips')).not.toBe('myDevice.searchTips')
+    expect(shown.every((s) => s === '登录|设备编码/名称' || s === w.text())).toBe(true)
+    w.unmount()
   })
 })

@@ -1,4 +1,5 @@
-// Tests switch languages at will: both text tables are in before any test runs.
-import { loadTables } from '@/locale'
+// Tests switch languages at will: both text tables are in, whole, before any test runs.
+import { loadTables, loadWholeTables } from '@/locale'
 
+await loadWholeTables()
 await loadTables('zh_CN', 'en')

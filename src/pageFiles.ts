@@ -1,0 +1,10 @@
+import type { Component } from 'vue'
+
+// Each route's page is the .vue file at its path; a route whose page is not built yet opens a plain placeholder.
+const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+export function pageFileLoader(path: string): () => Promise<Component> {
+  const file = pageFiles[`./${path}.vue`]
+  if (file) return () => file().then((m) => m.default)
+  return () => import('./components/PlaceholderPage.vue').then((m) => m.default)
+}
