@@ -57,15 +57,18 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await e?.close()
   })
 
-  it('a Chinese phone loads the Chinese table only; the switch and a restart in English show every text at once', async () => {
+  it('a Chinese phone loads the start part of the Chinese table only; the switch and a restart in English show every text at once', async () => {
     const ctx = await phoneContext(e, { lang: 'zh-CN' })
     const { page, scripts } = await watched(ctx)
     await page.goto(e.appUrl)
     await waitRoute(page, 'pages/login/login')
     await page.waitForSelector('#start-screen', { state: 'detached' })
     expect(await visibleText(page)).toContain('登录')
-    expect(scripts).toContain(chunk('src/locale/zh.ts'))
-    expect(scripts).not.toContain(chunk('src/locale/en.ts'))
+    expect(scripts).toContain(chunk('virtual:texts-zh_CN-start'))
+    expect(scripts).not.toContain(chunk('virtual:texts-en-start'))
+    // the rest of the table, the other pages and the terminals come with the pages that need them
+    expect(scripts).not.toContain(chunk('virtual:texts-zh_CN-rest'))
+    expect(scripts).not.toContain(chunk('src/pageFiles.ts'))
     expect(scripts).not.toContain(chunk('src/platform/web/nfc.ts'))
 
     await page.locator('.login__language').tap()
@@ -73,7 +76,7 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await offer.waitFor()
     await offer.locator('.pop-view__confirm').tap()
     await expect.poll(() => visibleText(page)).toContain('Login')
-    expect(scripts).toContain(chunk('src/locale/en.ts'))
+    expect(scripts).toContain(chunk('virtual:texts-en-start'))
     await shot(page, 'startup-switched-en')
 
     // The restart comes up in English with the English table only.
@@ -81,8 +84,8 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await page.reload()
     await waitRoute(page, 'pages/login/login')
     await expect.poll(() => visibleText(page)).toContain('Login')
-    expect(scripts).toContain(chunk('src/locale/en.ts'))
-    expect(scripts).not.toContain(chunk('src/locale/zh.ts'))
+    expect(scripts).toContain(chunk('virtual:texts-en-start'))
+    expect(scripts).not.toContain(chunk('virtual:texts-zh_CN-start'))
     expect(await keysShown(page)).toEqual([])
     await ctx.close()
   })
@@ -94,7 +97,7 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await waitRoute(page, 'pages/login/login')
     await page.waitForSelector('#start-screen', { state: 'detached' })
     expect(await visibleText(page)).toContain('Login')
-    expect(scripts).not.toContain(chunk('src/locale/zh.ts'))
+    expect(scripts).not.toContain(chunk('virtual:texts-zh_CN-start'))
 
     await page.locator('.login__language').tap()
     const offer = page.locator('.pop-view:visible')
@@ -116,6 +119,9 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')
     await page.waitForSelector('#start-screen', { state: 'detached' })
     await closeGuide(page)
+    // a signed-in start opens the device list, which brings the whole table
+    expect(scripts).toContain(chunk('virtual:texts-zh_CN-rest'))
+    expect(await keysShown(page)).toEqual([])
     expect(scripts).not.toContain(chunk('src/platform/web/nfc.ts'))
 
     await page.locator('.tab-item', { hasText: 'NFC配置' }).tap()

@@ -76,6 +76,12 @@ async function until(a: PageHarness, done: () => boolean) {
   throw new Error('the page did not come to rest')
 }
 
+/** A popup of the page once it is made: popups load with their first opening. */
+async function opened(a: PageHarness, sel: string) {
+  await vi.waitFor(() => expect(page(a).find(sel).exists()).toBe(true), { timeout: 10_000 })
+  return page(a).find(sel)
+}
+
 const visible = (a: PageHarness, sel: string) => {
   const el = page(a).find(sel)
   return el.exists() && el.isVisible()
@@ -351,7 +357,7 @@ describe('odd replies', () => {
     app = await mountApp({ storage: { [KEY.system_info]: ZH_SYSTEM_INFO }, start: LOGIN })
     const a = app
     await page(a).find('.login__language').trigger('click')
-    await page(a).find('.login__lang-popup .pop-view__confirm').trigger('click')
+    await (await opened(a, '.login__lang-popup .pop-view__confirm')).trigger('click')
     await vi.advanceTimersByTimeAsync(300)
     expect(page(a).find('.login__submit').text()).toBe('Login')
     const admin = { ...user, isTenantAdmin: '1' }
@@ -515,7 +521,7 @@ describe('links and the language switch', () => {
     vi.useFakeTimers()
     const a = await openLogin()
     await page(a).find('.login__language').trigger('click')
-    const popup = page(a).find('.login__lang-popup')
+    const popup = await opened(a, '.login__lang-popup .pop-view')
     expect(popup.text()).toContain('Change language to English?')
     await popup.find('.pop-view__confirm').trigger('click')
     expect(popup.isVisible()).toBe(false)

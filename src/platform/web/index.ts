@@ -1,7 +1,6 @@
-import type { ContinuousScanner, Feedback, Files, Platform, PlatformName, Scanner, TabItemState } from '../types'
+import type { ContinuousScanner, DownloadTask, Feedback, Files, Http, Platform, PlatformName, Scanner, TabItemState } from '../types'
 import { createWebStorage } from './storage'
 import { createWebSecret } from './secret'
-import { createWebHttp } from './http'
 import { createWebSystem } from './system'
 import { createWebLayout } from './layout'
 import type { SimField } from './nfc'
@@ -26,6 +25,24 @@ function lazyFeedback(): Feedback {
     showLoading: (o) => later((fb) => fb.showLoading(o)),
     hideLoading: () => later((fb) => fb.hideLoading()),
     showModal: (o) => feedback().then((fb) => fb.showModal(o)),
+  }
+}
+
+// The first request is a tap away (the login page sends none until Login): fetch loads with it.
+function lazyHttp(): Http {
+  let real: Promise<Http> | undefined
+  const http = () => (real ??= import('./http').then((m) => m.createWebHttp()))
+  return {
+    request: (req) => http().then((h) => h.request(req)),
+    upload: (req) => http().then((h) => h.upload(req)),
+    download(req): DownloadTask {
+      const task = http().then((h) => h.download(req))
+      return {
+        result: task.then((t) => t.result),
+        onProgress: (listener) => void task.then((t) => t.onProgress(listener)),
+        abort: () => void task.then((t) => t.abort()),
+      }
+    },
   }
 }
 
@@ -80,7 +97,7 @@ export function createWebPlatform({ tabBarFor, loadSimField }: WebPlatformOption
   const platform = {
     storage: createWebStorage(),
     secret: createWebSecret(),
-    http: createWebHttp(),
+    http: lazyHttp(),
     feedback: lazyFeedback(),
     tabBar: createTabBar(tabBarFor(system.platformName())),
     startScreen: createStartScreen(() => document.getElementById('start-screen')?.remove()),

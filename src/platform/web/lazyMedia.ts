@@ -1,5 +1,4 @@
 // Charts, video and pictures load with the first page that uses them, not at start-up.
-import { pickImageFile } from './imagePicker'
 import type { Charts, Media, VideoService } from '../types'
 
 export function lazyCharts(): Charts {
@@ -13,7 +12,8 @@ export function lazyVideo(): VideoService {
 export function lazyMedia(): Media {
   const media = () => import('./media').then((m) => m.createWebMedia())
   return {
-    pickImage: pickImageFile,
+    // the picker opens within the tap's activation, which outlasts loading this small module
+    pickImage: () => import('./imagePicker').then((m) => m.pickImageFile()),
     previewImage: (urls, current) => void media().then((m) => m.previewImage(urls, current)),
     saveImage: (url) => media().then((m) => m.saveImage(url)),
     keepSnapshot: (name, dataUrl) => media().then((m) => m.keepSnapshot(name, dataUrl)),
