@@ -19,7 +19,10 @@ type Manifest = Record<string, Chunk>
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const BUDGET = fileURLToPath(new URL('./start-size.json', import.meta.url))
 const ALLOWED_GROWTH = 1.1
+// The login page is part of the start chunk (a chunk of its own, it would be counted too).
 const FIRST_ROUTE = ['index.html', 'src/pages/login/login.vue']
+// What the login page loads on a tap without leaving it: its texts must be in the start part too.
+const LOGIN_LATER = ['src/pages/login/loginPopups.ts', 'src/pages/login/loginFlow.ts']
 const TABLES = ['virtual:texts-zh_CN-start', 'virtual:texts-en-start']
 
 /** The files a chunk loads before it runs: itself and its static imports, each once. */
@@ -70,10 +73,14 @@ const gz = (file: string) => gzipSync(readFileSync(DIST + file)).length
 
 export function measure(): { js: number; css: number; heavy: string[]; outside: string[] } {
   const manifest = JSON.parse(readFileSync(DIST + '.vite/manifest.json', 'utf8')) as Manifest
-  const { js, css } = closure(manifest, FIRST_ROUTE)
+  const { js, css } = closure(
+    manifest,
+    FIRST_ROUTE.filter((k) => k === 'index.html' || manifest[k]),
+  )
   const table = Math.max(...TABLES.map((t) => gz(manifest[t]!.file)))
   const heavy = heavyAtStart(readdirSync(DIST + 'assets'), js)
-  const outside = [...new Set([...js].flatMap((f) => keysOutsideStart(readFileSync(DIST + f, 'utf8'))))]
+  const shown = new Set([...js, ...closure(manifest, LOGIN_LATER).js])
+  const outside = [...new Set([...shown].flatMap((f) => keysOutsideStart(readFileSync(DIST + f, 'utf8'))))]
   return { js: [...js].reduce((n, f) => n + gz(f), 0) + table, css: [...css].reduce((n, f) => n + gz(f), 0), heavy, outside }
 }
 

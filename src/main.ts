@@ -3,11 +3,13 @@ import 'vant/lib/index.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createWebPlatform, pageHost } from './platform/web'
-import { ENTRY_PAGE, ROUTE_TABLE, tabBarFor, type RoutePath } from './pages'
+import { ENTRY_PAGE, tabBarFor, type RoutePath } from './pages'
+import { ROUTE_TABLE } from './routeTable'
 import { stored } from './common/stored'
 import { KEY } from './common/keys'
 import { installNavigator } from './platform/navigation'
 import { mirrorHistory } from './platform/web/history'
+import { installDrawer } from './platform/web/drawer'
 import { configureSettings } from './common/settings'
 import { onAppCreate } from './app/launch'
 import { startLocale, startTables } from './locale/language'
@@ -49,6 +51,6 @@ void tables
   .catch((e: unknown) => console.error('loading the text tables failed', e))
   .then(() => {
     app.mount('#app')
-    // The drawer comes after the first page, off the start's path.
-    if (__SIM__) void import('./platform/web/drawer').then((m) => m.installDrawer(platform))
+    // The drawer's toggle comes after the first page; its panel with its first tap. A phone build has none.
+    if (__SIM__) installDrawer(platform)
   })

@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 
 // Each route's page is the .vue file at its path; a route whose page is not built yet opens a plain placeholder.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The login page is part of the start chunk.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
 
 export function pageFileLoader(path: string): () => Promise<Component> {
   const file = pageFiles[`./${path}.vue`]

@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import type { RouteEntry, RouteTable, WindowOptions } from '@/platform/navigation/routes'
+import type { RouteEntry, WindowOptions } from '@/platform/navigation/routes'
 
 export type { RouteEntry, WindowOptions } from '@/platform/navigation/routes'
 export { tabBarConfig, tabBarFor, type TabPath } from './tabBar'
@@ -82,15 +81,3 @@ const routeByPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteEntry | undefined {
   return routeByPath.get(path.replace(/^\//, ''))
 }
-
-// The login page, the one a fresh start shows, loads at once; every other page through the table
-// of page files, a chunk of its own that comes with the first of them.
-const loginPage = () => import('./pages/login/login.vue').then((m) => m.default)
-
-export function pageLoader(path: string): () => Promise<Component> {
-  if (path === 'pages/login/login') return loginPage
-  return () => import('./pageFiles').then((m) => m.pageFileLoader(path)())
-}
-
-/** The table the start code hands the navigator. */
-export const ROUTE_TABLE: RouteTable = { routes, loadPage: (path) => pageLoader(path)() }

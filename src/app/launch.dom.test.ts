@@ -29,6 +29,8 @@ const ok = (data: unknown): HttpResult => ({ statusCode: 200, data, headers: {} 
 
 /** Starts the app with `getInfo` answered by `info`; every other call gets a plain 200. */
 async function start(storage: Record<string, unknown>, info: HttpResult = ok({ code: 200 }), systemInfo = { language: 'en-US' }) {
+  // The restore loads with a stored login; loaded here, the times below count from the answer.
+  await import('./restore')
   app = await mountApp({ storage, systemInfo })
   app.platform.httpScript!.fallback = (req: LoggedRequest) => (req.url.endsWith('/getInfo') ? info : ok({ code: 200, msg: 'ok', total: 0 }))
   onAppCreate()

@@ -3,17 +3,8 @@ import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { KEY } from '@/common/keys'
 import { locale, setLocale, t } from './index'
-import {
-  change,
-  changeLan,
-  changeLangTexts,
-  currentLanguageCode,
-  ensureSystemInfo,
-  setLanguage,
-  startLocale,
-  SWITCH_DELAY_MS,
-  type SwitchResult,
-} from './language'
+import { changeLan, currentLanguageCode, ensureSystemInfo, setLanguage, startLocale } from './language'
+import { change, changeLangTexts, SWITCH_DELAY_MS, type SwitchResult } from './switch'
 
 let p: MemoryPlatform
 const boot = (storage: Record<string, unknown>, phoneLanguage = 'zh-CN') => {

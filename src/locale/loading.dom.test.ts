@@ -24,8 +24,9 @@ async function fresh(
   const { createMemoryPlatform } = await import('@/platform/memory')
   const locale = await import('@/locale')
   const language = await import('@/locale/language')
+  const languageSwitch = await import('@/locale/switch')
   setPlatform(createMemoryPlatform({ storage: o.storage ?? {}, systemInfo: { language: o.phone ?? 'zh-CN' } }))
-  return { ...locale, ...language }
+  return { ...locale, ...language, ...languageSwitch }
 }
 
 /** A page showing one text, and every text it ever showed. */

@@ -7,7 +7,36 @@ export const TEXT_PARTS: readonly TextPart[] = ['start', 'rest']
 
 /** The texts of the start part: whole namespaces, or some keys of one. */
 export const START_TEXTS: Readonly<Record<string, true | readonly string[]>> = {
-  login: true,
+  // the login page, its popups and the refusals the cloud may answer it with (the server address
+  // page's texts come with that page)
+  login: [
+    'login',
+    'email',
+    'password',
+    'signUp',
+    'forgotPassword',
+    'user',
+    'psw',
+    'tips',
+    'jcaptchaError',
+    'jcaptchaExpire',
+    'userNotExists',
+    'logoutSuccess',
+    'success',
+    'emailNotValid',
+    'mobileNotValid',
+    'isDel',
+    'isDisable',
+    'usernameNoExists',
+    'timeOut',
+    'networkError',
+    'remember',
+    'checkCodeMsg',
+    'chooseCompany',
+    'switchLanguages',
+    'know',
+    'switchServers',
+  ],
   // the language question and the request wrapper's notices
   writing: ['changeLang', 'cancelE', 'confirmE', 'tipsE'],
   deviceAlerts: ['error'],

@@ -33,3 +33,13 @@ export function isEnvelope(body: unknown): body is ReplyEnvelope {
 export function codeIs<T extends ReplyEnvelope, C extends number>(reply: Reply<T> | undefined, code: C): reply is T & { code: C | `${C}` } {
   return reply !== undefined && reply !== 'error' && typeof reply === 'object' && String(reply.code).trim() === String(code)
 }
+
+/** Rejection reason of an unexpected reply; callers only end their waiting state on it. */
+export class RequestRejected extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message)
+  }
+}

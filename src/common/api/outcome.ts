@@ -1,8 +1,9 @@
 // One outcome for every cloud call, so call sites read a value instead of repeating try/catch
 // ladders over "error", 401 and 200. The request wrapper has already told the user what it tells.
-import { onBeforeUnmount, getCurrentInstance } from 'vue'
-import { onUnload, usePageContext } from '@/platform/navigation'
-import { RequestRejected, type Reply, type ReplyEnvelope } from './request'
+import { RequestRejected, type Reply, type ReplyEnvelope } from './envelope'
+import { ALWAYS, usePageLife, type Life } from './life'
+
+export { ALWAYS, type Life } from './life'
 
 export type Outcome<T extends ReplyEnvelope = ReplyEnvelope> =
   /** code 200 */
@@ -17,12 +18,6 @@ export type Outcome<T extends ReplyEnvelope = ReplyEnvelope> =
   | { kind: 'rejected'; status: number; msg: string }
   /** the page that asked was unloaded before the answer came */
   | { kind: 'gone' }
-
-export interface Life {
-  readonly alive: boolean
-}
-
-export const ALWAYS: Life = { alive: true }
 
 function codeOf(reply: ReplyEnvelope): number {
   return Number(String(reply.code).trim())
@@ -61,12 +56,7 @@ export type BoundCall = <T extends ReplyEnvelope>(send: () => Promise<Reply<T>>)
  * page was unloaded (or the component unmounted) come back as `gone`.
  */
 export function useCall(): BoundCall & { life: Life } {
-  const state = { alive: true }
-  const end = () => {
-    state.alive = false
-  }
-  if (usePageContext()) onUnload(end)
-  if (getCurrentInstance()) onBeforeUnmount(end)
+  const state = usePageLife()
   const bound = (<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>) => call(send, state)) as BoundCall & { life: Life }
   bound.life = state
   return bound

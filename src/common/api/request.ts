@@ -5,10 +5,11 @@ import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
 import { cloudText, languageType } from '@/locale'
-import { isEnvelope, type ReplyEnvelope, type Reply } from './envelope'
+import { isEnvelope, RequestRejected, type ReplyEnvelope, type Reply } from './envelope'
 import { pageUrl } from '@/pages'
 
 export type { ReplyEnvelope, Reply } from './envelope'
+export { RequestRejected } from './envelope'
 
 export type BaseType = 'web' | 'operationWeb' | 'otherUrl'
 
@@ -22,16 +23,6 @@ export interface RequestOptions {
   /** sent before a token is issued (login, registration, codes): no Authorization header */
   anonymous?: boolean
   [k: string]: unknown
-}
-
-/** Rejection reason of an unexpected reply; callers only end their waiting state on it. */
-export class RequestRejected extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message)
-  }
 }
 
 const NETWORK_TOAST_GATE_MS = 5000

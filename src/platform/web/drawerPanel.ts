@@ -1,6 +1,52 @@
-import type { PlatformName } from '../types'
+import type { PlatformName, PushMessage } from '../types'
 import type { WebPlatform } from './index'
-import { el, type SimControls } from './drawer'
+import { navigateTo } from '../navigation'
+
+/** What browser tests and the demo drawer use to play the phone's outside world. */
+export interface SimControls {
+  /** the demo field loads with the first of these four; they answer once it is in */
+  terminals(): Promise<{ id: string; name: string }[]>
+  presentTerminal(id: string): Promise<void>
+  removeTerminal(): Promise<void>
+  setAdapter(state: 'absent' | 'off' | 'on'): Promise<void>
+  push(kind: 'click' | 'receive', message: unknown): void
+  setPlatform(p: PlatformName): void
+  setSystemLanguage(lang: string): void
+  setInstalledVersion(code: number): void
+  setCameraPermission(granted: boolean): void
+  /** a fixture terminal's items as it holds them now (browser tests look for written bytes) */
+  terminalItems(id: string): Promise<(number[] | null)[]>
+  /** the firmware image a fixture terminal installed last, or null */
+  terminalFirmware(id: string): Promise<number[] | null>
+  /** opens a page on top of the stack, as a tap that leads there would ("/pages/...?query") */
+  open(url: string): void
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag)
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
+  if (text) e.textContent = text
+  return e
+}
+
+export function createSimControls(p: WebPlatform): SimControls {
+  const field = () => p.simField?.load()
+  const controls: SimControls = {
+    terminals: async () => (await field())?.terminals() ?? [],
+    presentTerminal: async (id) => (await field())?.present(id),
+    removeTerminal: async () => (await field())?.remove(),
+    setAdapter: async (state) => (await field())?.setAdapter(state),
+    push: (kind, message) => p.push.fire(kind, message as PushMessage),
+    setPlatform: (name) => p.system.setPlatform(name),
+    setSystemLanguage: (lang) => p.system.setLanguage(lang),
+    setInstalledVersion: (code) => p.system.setInstalledVersion(code),
+    setCameraPermission: (g) => p.system.setCameraPermission(g),
+    terminalItems: async (id) => (await field())?.items(id) ?? [],
+    terminalFirmware: async (id) => (await field())?.firmwareImage(id) ?? null,
+    open: (url) => void navigateTo(url),
+  }
+  return controls
+}
 
 /** The drawer's panel, built on the toggle's first tap (which loads the demo field for its list). */
 export function buildDrawerPanel(p: WebPlatform, controls: SimControls): HTMLElement {

@@ -2,6 +2,7 @@
 // downloads folder for captures, kept in Cache Storage apart from the public documents.
 import type { Media } from '../types'
 import { isPlayableUrl } from '../shared/playable'
+import { pickImageFile } from './imagePicker'
 
 const DOWNLOADS = 'app-downloads'
 /** captures kept on the phone; the oldest go first */
@@ -13,7 +14,7 @@ async function dataUrlBlob(dataUrl: string): Promise<Blob> {
 
 export function createWebMedia(): Media {
   return {
-    pickImage: async () => undefined,
+    pickImage: pickImageFile,
     previewImage(urls, current = 0) {
       void import('./imagePreview').then((m) => m.preview(urls, current))
     },

@@ -1,0 +1,13 @@
+// Toasts and dialogs, the files, the secret store, pictures, charts, video, fetch and the scanner
+// with its camera and QR decoding load with their first use, not at start-up. Calls made meanwhile
+// run in their order once the module is in; each answers a promise (callers of void methods ignore it).
+export type Later<T> = { [K in keyof T]: T[K] extends (...a: infer A) => infer R ? (...a: A) => Promise<Awaited<R>> : never }
+export function onFirstUse<T extends object>(load: () => Promise<T>): Later<T> {
+  let real: Promise<T> | undefined
+  const method =
+    (name: string) =>
+    (...args: unknown[]) =>
+      (real ??= load()).then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[name]!(...args))
+  // Only method names are a service's own: a `then` would make the service look like a promise.
+  return new Proxy({} as Later<T>, { get: (_, name) => (typeof name === 'string' && name !== 'then' ? method(name) : undefined) })
+}

@@ -1,0 +1,16 @@
+import type { Component } from 'vue'
+import type { RouteTable } from '@/platform/navigation/routes'
+import { routes } from './pages'
+import LoginPage from './pages/login/login.vue'
+
+// The login page, where a fresh start lands, is part of the start chunk; every other page loads
+// through the table of page files, a chunk of its own that comes with the first of them.
+const loginPage = () => Promise.resolve(LoginPage)
+
+export function pageLoader(path: string): () => Promise<Component> {
+  if (path === 'pages/login/login') return loginPage
+  return () => import('./pageFiles').then((m) => m.pageFileLoader(path)())
+}
+
+/** The table the start code hands the navigator. */
+export const ROUTE_TABLE: RouteTable = { routes, loadPage: (path) => pageLoader(path)() }
