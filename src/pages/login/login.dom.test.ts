@@ -418,6 +418,26 @@ describe('odd replies', () => {
   })
 })
 
+describe('the sequence loads with the first tap', () => {
+  afterEach(() => vi.doUnmock('./loginFlow'))
+
+  it('a sequence that cannot load says so and takes its indicator down; the next tap loads it and logs in', async () => {
+    vi.doMock('./loginFlow', () => {
+      throw new Error('offline')
+    })
+    const a = await openLogin()
+    await fill(a, ACCOUNT.email, DEMO_PASSWORD)
+    await submit(a)
+    expect(lastToast(a)?.title).toBe('操作失败')
+    expect(a.platform.feedback.current()?.kind).toBe('toast')
+    expect(calls('/app/login')).toHaveLength(0)
+
+    vi.doUnmock('./loginFlow')
+    await submit(a, () => calls('/app/login').length > 0 && a.platform.storage.getSync(KEY.token) !== undefined)
+    expect(a.platform.storage.getSync<string>(KEY.token)!.length).toBeGreaterThanOrEqual(20)
+  })
+})
+
 describe('the push client id', () => {
   beforeEach(() => vi.useFakeTimers())
 
@@ -433,8 +453,8 @@ describe('the push client id', () => {
     a.platform.httpScript!.queue({ statusCode: 200, headers: {}, data: { code: 200, token: 'login.userNotExists' } })
     await fill(a, '138', 'pw')
     await page(a).find('.login__submit').trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(a.platform.httpLog[0]!.data).toMatchObject({ cId: 'cid-42' })
+    // the sequence loads with the tap
+    await vi.waitFor(() => expect(a.platform.httpLog[0]?.data).toMatchObject({ cId: 'cid-42' }), { timeout: 10_000 })
     app = a
   })
 })
