@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { zh_CN } from './zh'
 import { en } from './en'
 import type { LocaleTable, Namespace } from './types'
+import { joinPart, splitTable, START_TEXTS } from './parts'
 
 // Key counts by namespace, Chinese / English, in the order of the Chinese table.
 const COUNTS: [string, number, number][] = [
@@ -111,5 +112,24 @@ describe('text tables', () => {
   it('keeps the two tables apart in the texts that name languages', () => {
     expect([(zh_CN.setting as Namespace).lang, (en.setting as Namespace).lang]).toEqual(['中文', 'English'])
     expect(zh_CN.destroyUserErr).toBe('当前账号存在关联数据，无法注销，请处理数据后重试！')
+  })
+})
+
+describe('the two parts of each table', () => {
+  it.each([
+    ['zh_CN', zh_CN],
+    ['en', en],
+  ] as [string, LocaleTable][])('%s: every text is in exactly one part, and the start part holds every text it names', (_, table) => {
+    const { start, rest } = splitTable(table)
+    expect(joinPart(joinPart({}, start), rest)).toEqual(table)
+    for (const [name, value] of Object.entries(start))
+      for (const key of typeof value === 'string' ? [] : Object.keys(value)) {
+        const other = rest[name]
+        expect(typeof other === 'object' && key in other).toBe(false)
+      }
+    for (const [name, keep] of Object.entries(START_TEXTS)) {
+      const keys = keep === true ? Object.keys(table[name] as Namespace) : keep
+      expect(Object.keys(start[name] as Namespace).sort()).toEqual([...keys].sort())
+    }
   })
 })
