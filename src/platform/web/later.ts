@@ -4,10 +4,16 @@
 export type Later<T> = { [K in keyof T]: T[K] extends (...a: infer A) => infer R ? (...a: A) => Promise<Awaited<R>> : never }
 export function onFirstUse<T extends object>(load: () => Promise<T>): Later<T> {
   let real: Promise<T> | undefined
+  // a module that failed to load is asked for again by the next call
+  const loaded = () =>
+    (real ??= load().catch((e: unknown) => {
+      real = undefined
+      throw e
+    }))
   const method =
     (name: string) =>
     (...args: unknown[]) =>
-      (real ??= load()).then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[name]!(...args))
+      loaded().then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[name]!(...args))
   // Only method names are a service's own: a `then` would make the service look like a promise.
   return new Proxy({} as Later<T>, { get: (_, name) => (typeof name === 'string' && name !== 'then' ? method(name) : undefined) })
 }
