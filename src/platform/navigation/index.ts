@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { routeOf, useRouteTable, type RouteTable } from './routes'
 import { createNavigator, fire, type BackOptions, type NavigateOptions, type Navigator } from './stack'
 import { usePageContext } from './hooks'
-import { tabBarView } from './shellViews'
+import { loadTabBarView } from './tabBarView'
 
 export * from './hooks'
 export { routeOf } from './routes'
@@ -32,7 +32,7 @@ export function installNavigator(table: RouteTable): Navigator {
     hasRoute: (p) => routeOf(p) !== undefined,
     // a tab page opens with its bar; a bar that fails to load leaves the page usable
     loadPage: (p) =>
-      isTabPage(p) ? Promise.all([table.loadPage(p), tabBarView.load().catch(() => undefined)]).then(([page]) => page) : table.loadPage(p),
+      isTabPage(p) ? Promise.all([table.loadPage(p), loadTabBarView().catch(() => undefined)]).then(([page]) => page) : table.loadPage(p),
     isTabPage,
     exitApp: () => platform().system.exitApp(),
   })
