@@ -14,7 +14,8 @@ export const systemRoutes: RouteFamily = {
     s.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (req) => {
       const keys = ctx.state.configKeys
       if (!Object.hasOwn(keys, req.params.key)) return fail(500, 'Unknown configuration key')
-      return ok({}, keys[req.params.key]!.replaceAll('{host}', req.host))
+      // "host:port" of this server, without the scheme: the app puts "http://" in front.
+      return ok({}, keys[req.params.key]!.replaceAll('{host}', ctx.publicRoot().replace(/^http:\/\//, '')))
     })
 
     s.get('/system/version/last', async () => {

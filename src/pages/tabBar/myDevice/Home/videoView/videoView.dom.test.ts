@@ -104,7 +104,7 @@ describe('video page: load and live view', () => {
 
     await choose('live-channel', 2)
     expect(requests('/videoSurveillance/monitoring/nvrApiCrt')[1]!.channel).toBe(1)
-    expect(live().url).toMatch(/\/media\/live\/NVR0001\/1\.flv$/)
+    expect(live().url).toMatch(/\/media\/live\/[0-9a-f]{32}\.flv$/)
     expect(live().state).toBe('playing')
 
     cloud!.control.addFault({ path: '/videoSurveillance/monitoring/nvrApiCrt', drop: true })
@@ -271,7 +271,7 @@ describe('video page: playback', () => {
     expect(plays).toEqual([{ beginDate: '2027-03-09T07:00:00', endDate: '2027-03-09T09:00:00', channel: 1, deviceId: 'NVR0001', ntp: 0 }])
     expect(back().url).toBe('')
     await settle(1000)
-    expect(back().url).toMatch(/\/media\/record\/NVR0001\/1\.flv\?/)
+    expect(back().url).toMatch(/\/media\/record\/[0-9a-f]{32}\.flv\?/)
     await settle(200)
     expect(back().calls.at(-1)).toBe('seek 0')
     expect(app!.platform.feedback.current()?.kind).not.toBe('loading')
