@@ -53,8 +53,8 @@ describe('stored keys', () => {
     expect(stored.set(KEY.email, 'new@nivora.test')).toBe(false)
     expect(stored.set(KEY.token, 'abc')).toBe(false)
     expect(p.storage.getSync(KEY.email)).toBe('old@nivora.test')
-    const toasts = p.feedbackLog.filter((e) => e.kind === 'toast')
-    expect(toasts).toHaveLength(1)
+    // what failed, not a "save failed" for a save the user never asked for
+    expect(p.feedback.toasts()).toEqual(["The data could not be saved on the phone; please check the phone's storage"])
   })
 })
 
