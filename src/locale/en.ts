@@ -49,6 +49,7 @@ export const en: LocaleTable = {
     ipTips: 'Please enter the correct IP address',
     userServe: 'User Side',
     shopServe: 'Operational Side',
+    storageFailed: "The data could not be saved on the phone; please check the phone's storage",
   },
   selSys: {
     title: 'My Organization',

@@ -49,6 +49,7 @@ export const zh_CN = {
     ipTips: '请输入正确的IP地址',
     userServe: '用户端',
     shopServe: '运营端',
+    storageFailed: '数据未能保存到手机，请检查手机的存储空间',
   },
   selSys: {
     title: '我的组织',

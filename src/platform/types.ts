@@ -294,6 +294,8 @@ export interface Media {
    * documents); the oldest files go once the folder holds its cap. Answers the stored size.
    */
   keepSnapshot(name: string, dataUrl: string): Promise<{ size: number } | { errMsg: string }>
+  /** Removes every kept capture (a login that ends takes its pictures with it). */
+  forgetSnapshots(): Promise<void>
 }
 
 export type SnapshotResult = { ok: true; dataUrl: string } | { ok: false; reason: 'blank' | 'failed' }

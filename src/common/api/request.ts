@@ -95,7 +95,7 @@ function toast(title: string, icon: 'none' | 'error' = 'none') {
 }
 
 // Several calls may answer 401 together: the login page opens once and is not opened over itself.
-function relaunchLogin() {
+export function relaunchLogin(): void {
   if (loginOpening || '/' + currentRoute() === LOGIN_PAGE) return
   loginOpening = reLaunch({
     url: LOGIN_PAGE,

@@ -27,17 +27,17 @@ describe('scan decoder', () => {
     expect(f).toEqual({ stdType: std, deviceModel: model, name, type: cls, deviceBand: band, deviceCompany: '7' })
   })
 
-  it('leaves the band out and makes an "H" model when the band list is empty', () => {
-    const f = form()
-    getCodeInfoScan('AB01001', f, { bandList: [] })
+  it('leaves the band and the manufacturer out and makes an "H" model when both dictionaries failed', () => {
+    const f = { ...form(), deviceCompany: 'Corvanta', deviceBand: 'EU433' }
+    getCodeInfoScan('AB01001', f, { bandList: [], makerValue: undefined })
     expect(f).not.toHaveProperty('deviceBand')
+    expect(f).not.toHaveProperty('deviceCompany')
     expect(f.deviceModel).toBe('JQV100-00H')
-    expect(f.deviceCompany).toBe('Corvanta')
   })
 
   it('changes nothing for a one-character code', () => {
     const f = form()
-    expect(getCodeInfoScan('A', f, { bandList: BANDS })).toBe(false)
+    expect(getCodeInfoScan('A', f, { bandList: BANDS, makerValue: '7' })).toBe(false)
     expect(f).toEqual(form())
   })
 })

@@ -89,14 +89,18 @@ function setBand(form: DecodedForm, list: readonly string[], index: number): voi
 export interface ScanContext {
   /** `dictLabel` of every `device_band` entry, in reply order; empty until it arrives */
   bandList: readonly string[]
-  /** the maker's `factory_name` value, or the first entry's; "Corvanta" until the reply arrives */
-  makerValue?: string
+  /**
+   * the maker's `factory_name` value, or the first entry's; the page gives "Corvanta" until the
+   * reply arrives, and nothing after a failed or empty one: the record then leaves it out
+   */
+  makerValue: string | undefined
 }
 
 /** Scan page: decodes a scanned code into the form. false (and nothing changed) below 2 characters. */
 export function getCodeInfoScan(code: string, form: DecodedForm, ctx: ScanContext): false | undefined {
   if (code.length < 2) return false
-  form.deviceCompany = ctx.makerValue ?? MAKER
+  if (ctx.makerValue === undefined) delete form.deviceCompany
+  else form.deviceCompany = ctx.makerValue
   let info = OTHER_TYPE
   let index = 0
   if (code.length >= 7) {

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { cloudText, languageType } from '@/locale'
 import { KEY } from '@/common/keys'
-import { stored } from '@/common/stored'
+import { stored, tellNotStored } from '@/common/stored'
 import { call } from '@/common/api/outcome'
 import type { Life } from '@/common/api/life'
 import { changeSys, getCompany, getInfo, getNotice, login } from '@/common/api/login'
@@ -77,8 +77,9 @@ export function createLoginFlow(page: LoginPage) {
     async login(form: LoginForm) {
       const r = readLogin(await call(() => login(form), page.life))
       if (!settle(r)) return
-      if (!stored.set(KEY.token, r.token)) return feedback.hideLoading()
       feedback.hideLoading()
+      // Without a stored token no later call could use the login.
+      if (!stored.set(KEY.token, r.token)) return tellNotStored()
       await afterLogin()
     },
     loadSystems,
@@ -89,7 +90,7 @@ export function createLoginFlow(page: LoginPage) {
       feedback.hideLoading()
       const r = readSysToken(out)
       if (!settle(r)) return
-      if (!stored.set(KEY.token, r.token)) return
+      if (!stored.set(KEY.token, r.token)) return tellNotStored()
       page.chosen()
       void reLaunch({ url: HOME })
       // Removed after a system choice, so the My devices tab shows its tips bar again.

@@ -4,7 +4,7 @@ import type { BoundCall } from '@/common/api/outcome'
 import { changeSys, isSysToken } from '@/common/api/login'
 import type { companyRecord } from '@/common/api/records'
 import { KEY } from '@/common/keys'
-import { stored } from '@/common/stored'
+import { stored, tellNotStored } from '@/common/stored'
 import { t } from '@/locale'
 
 export const LOADING_TEXT = 'Loading...'
@@ -31,7 +31,10 @@ export async function changeSystem(call: BoundCall, entry: companyRecord, o: { i
     if (token) feedback.showToast({ title: t(token), icon: 'none', duration: REFUSAL_KEY_TOAST_MS })
     return false
   }
-  if (!stored.set(KEY.token, token)) return false
+  if (!stored.set(KEY.token, token)) {
+    tellNotStored()
+    return false
+  }
   const title = t('information.changeOn') + entry.companyName + t('information.changeAccount')
   feedback.showToast({ title, icon: 'none', duration: TOAST_MS, mask: true })
   return true

@@ -314,6 +314,26 @@ describe('video page: playback', () => {
     expect(back().url).toBe('')
   })
 
+  it('marks a recording of 1e9 s to the end of the day, leaves out one off the day, and still plays', async () => {
+    await open()
+    await tap('tab-1')
+    const records = [
+      { beginDt: '2027-03-10T25:30:00', endDt: '2027-03-10T26:00:00', timeLength: 1800 },
+      { beginDt: '2027-03-10T07:00:00', endDt: '2027-03-10T09:00:00', timeLength: 1e9 },
+    ]
+    cloud!.control.addFault({
+      path: '/videoPlayBack/monitoring/queryNvrRecord',
+      body: { code: 200, msg: '', data: { object: { records } } },
+    })
+    await tap('date-0')
+    expect(host().findAll('.timebar__tick.is-rec')).toHaveLength(1440 - 420 + 1)
+    expect(host().find('[data-test="timebar-value"]').text()).toBe('07:00')
+    await settle(2000)
+    expect(requests('/videoPlayBack/monitoring/playNvrRecord')).toMatchObject([
+      { beginDate: '2027-03-10T07:00:00', endDate: '2027-03-10T09:00:00', ntp: 0 },
+    ])
+  })
+
   it('follows the playback one minute at a time without requesting it again', async () => {
     const a = await open()
     await tap('tab-1')
