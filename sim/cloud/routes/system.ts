@@ -1,5 +1,6 @@
 // Configuration keys, the app version, the tenant's operation notices, the hosted documents.
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
+import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { say, type RouteFamily } from '../context'
 import { fail, ok, unauthorized } from '../envelope'
@@ -32,6 +33,12 @@ export const systemRoutes: RouteFamily = {
     })
 
     s.register(fastifyStatic, { root: ctx.docsDir, prefix: '/docs/', index: false, list: false })
+
+    // The privacy policy where the app's built-in addresses point; the fragment picks the language.
+    s.get('/docsify/df/', async (_req, reply) => {
+      reply.type('text/html; charset=utf-8')
+      return readFile(join(ctx.docsDir, 'privacy.html'))
+    })
   },
 
   operation(s, ctx) {
