@@ -22,6 +22,11 @@
 
 /** ISO/IEC 15693 high data rate, both directions: 26.48 kbit/s. */
 export const BIT_MS = 1000 / 26_480
+/**
+ * A request without the data-rate flag (SELECT sends 20) is answered at the low data rate,
+ * 6.62 kbit/s: every bit of the answer, SOF and EOF included, takes four times as long.
+ */
+export const LOW_RATE_FACTOR = 4
 /** Request SOF (75.52 µs) + EOF (37.76 µs), in bit times. */
 export const REQUEST_FRAMING_BITS = 3
 /** Response SOF and EOF at high data rate, one subcarrier: 151.04 µs each. */
