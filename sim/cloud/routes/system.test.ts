@@ -41,6 +41,15 @@ describe('agreement addresses', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toMatch(/<h1>/)
   })
+
+  it('serves the privacy policy page at the path of the app’s built-in addresses, one section per language', async () => {
+    cloud = createCloud()
+    const res = await cloud.user.inject({ method: 'GET', url: '/docsify/df/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toContain('id="/nivora_policy/V2.0_ZH/README.md"')
+    expect(res.body).toContain('id="/nivora_policy/V2.0_EN/README.md"')
+  })
 })
 
 describe('app version and package', () => {

@@ -93,9 +93,13 @@ describe('gateway EUI-64', () => {
   it.each([
     ['00:1a:2b:3c:4d:5e', '001a2bfffe3c4d5e'],
     ['001A2B3C4D5E99', '001A2Bfffe3C4D5E'],
-    // only ":" goes; other signs stay and are counted as characters
-    ['00-1a-2b-3c-4d-5e', '00-1a-fffe2b-3c-'],
+    // every separator goes before the characters are taken
+    ['00-1A-2B-3C-4D-5E', '001A2Bfffe3C4D5E'],
+    ['001a.2b3c.4d5e', '001a2bfffe3c4d5e'],
+    ['00 1a 2b 3c 4d 5e', '001a2bfffe3c4d5e'],
     ['00:1a:2b:3c:4d', undefined],
+    ['00:1a:2b:3c:4d:5g', undefined],
+    ['00_1a_2b_3c_4d_5e', undefined],
     ['', undefined],
   ])('%s → %s', (mac, out) => {
     expect(eui64(mac)).toBe(out)

@@ -201,12 +201,12 @@ export function getCodeInfoManual(code: string, form: DecodedForm, state: Manual
 }
 
 /**
- * A gateway MAC in EUI-64 form: ":" removed, the first six characters, "fffe", the next six.
- * Other signs stay as typed. undefined when the MAC holds fewer than 12 hex digits, which has no
- * EUI-64 form.
+ * A gateway MAC in EUI-64 form: every separator (":", "-", ".", blanks) removed, the first six
+ * characters, "fffe", the next six; characters after the twelfth are dropped, letters keep their
+ * case. undefined when the first twelve are not hex digits: such a MAC has no EUI-64 form.
  */
 export function eui64(mac: string): string | undefined {
-  const bare = mac.replace(/:/g, '')
-  if ((bare.match(/[0-9a-fA-F]/g) ?? []).length < 12) return undefined
+  const bare = mac.replace(/[:.\s-]/g, '').slice(0, 12)
+  if (!/^[0-9a-fA-F]{12}$/.test(bare)) return undefined
   return bare.slice(0, 6) + 'fffe' + bare.slice(6, 12)
 }
