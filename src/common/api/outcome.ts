@@ -2,6 +2,7 @@
 // ladders over "error", 401 and 200. The request wrapper has already told the user what it tells.
 import { RequestRejected, type Reply, type ReplyEnvelope } from './envelope'
 import { ALWAYS, usePageLife, type Life } from './life'
+import { holdLoading, type LoadingShown } from '@/common/loading'
 
 export { ALWAYS, type Life } from './life'
 
@@ -34,8 +35,20 @@ export function judge<T extends ReplyEnvelope>(reply: Reply<T>): Outcome<T> {
   return { kind: 'rejected', status: code, msg }
 }
 
-/** Sends one call and never throws; `life` makes a late answer `gone`. */
-export async function call<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>, life: Life = ALWAYS): Promise<Outcome<T>> {
+export interface CallOptions {
+  /** makes a late answer `gone` */
+  life?: Life
+  /**
+   * shows the loading indicator for the call, or takes over one shown before it (its release);
+   * it comes down on every outcome
+   */
+  loading?: LoadingShown | boolean | (() => void)
+}
+
+/** Sends one call and never throws. */
+export async function call<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>, o: Life | CallOptions = ALWAYS): Promise<Outcome<T>> {
+  const { life = ALWAYS, loading } = 'alive' in o ? { life: o } : o
+  const release = typeof loading === 'function' ? loading : loading ? holdLoading(loading === true ? {} : loading) : undefined
   let out: Outcome<T>
   try {
     out = judge(await send())
@@ -45,11 +58,12 @@ export async function call<T extends ReplyEnvelope>(send: () => Promise<Reply<T>
         ? { kind: 'rejected', status: e.statusCode, msg: e.message }
         : { kind: 'rejected', status: 0, msg: e instanceof Error ? e.message : String(e) }
   }
+  release?.()
   if (!life.alive) return { kind: 'gone' }
   return out
 }
 
-export type BoundCall = <T extends ReplyEnvelope>(send: () => Promise<Reply<T>>) => Promise<Outcome<T>>
+export type BoundCall = <T extends ReplyEnvelope>(send: () => Promise<Reply<T>>, o?: Omit<CallOptions, 'life'>) => Promise<Outcome<T>>
 
 /**
  * In a page's or component's setup: a `call` bound to its life. Answers that arrive after the
@@ -57,7 +71,8 @@ export type BoundCall = <T extends ReplyEnvelope>(send: () => Promise<Reply<T>>)
  */
 export function useCall(): BoundCall & { life: Life } {
   const state = usePageLife()
-  const bound = (<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>) => call(send, state)) as BoundCall & { life: Life }
+  const bound = (<T extends ReplyEnvelope>(send: () => Promise<Reply<T>>, o: Omit<CallOptions, 'life'> = {}) =>
+    call(send, { ...o, life: state })) as BoundCall & { life: Life }
   bound.life = state
   return bound
 }

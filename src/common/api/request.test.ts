@@ -118,15 +118,14 @@ describe('request judging', () => {
 })
 
 describe('transport failures', () => {
-  it('shows the network toast at most once in 5 s; every caller gets "error" and the loading indicator goes', async () => {
+  it('shows the network toast at most once in 5 s; every caller gets "error"; an indicator it did not show stays', async () => {
     p.httpScript!.fallback = { errMsg: 'request:fail' }
     const results: unknown[] = []
-    p.feedback.showLoading()
     results.push(await request({ url: '/a' }))
     await vi.advanceTimersByTimeAsync(3000)
-    p.feedback.showLoading()
+    p.feedback.showLoading({ title: 'reading' })
     results.push(await request({ url: '/b' }))
-    expect(p.feedback.current()).toBeUndefined()
+    expect(p.feedback.current()).toEqual({ kind: 'loading', options: { title: 'reading' } })
     await vi.advanceTimersByTimeAsync(3000)
     results.push(await request({ url: '/c' }))
     expect(results).toEqual(['error', 'error', 'error'])

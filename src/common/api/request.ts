@@ -108,9 +108,10 @@ function relaunchLogin() {
 }
 
 /** `zh`: the language of the moment the call was sent, as for every toast of the wrapper. */
+// The indicator of the call, if it showed one, comes down with its outcome (common/loading): a
+// failure here must not take down an indicator someone else shows.
 function networkFailure(errMsg: string, zh: boolean) {
   if (!errMsg) return
-  platform().feedback.hideLoading()
   if (networkToastAllowed) {
     if (zh) toast('网络异常', 'error')
     else toast('Network exception')

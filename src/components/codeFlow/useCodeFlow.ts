@@ -54,10 +54,10 @@ export function useCodeFlow(o: CodeFlowOptions) {
   async function send() {
     // Registration in English sends without an indicator.
     const indicator = !(enrolled && o.lang === 'en')
-    if (indicator) platform().feedback.showLoading({ mask: o.page === 'destroy' })
-    const out = await call(() => getMsg(codeSuffix(o.page, o.lang, account, { uuid: picture.uuid, imgCode: picture.answer })))
+    const out = await call(() => getMsg(codeSuffix(o.page, o.lang, account, { uuid: picture.uuid, imgCode: picture.answer })), {
+      loading: indicator && { mask: o.page === 'destroy' },
+    })
     if (out.kind === 'gone') return
-    if (indicator && out.kind !== 'network') platform().feedback.hideLoading()
     if (out.kind === 'ok') {
       toast(t('registered.sendSucceess'))
       countdown.start()

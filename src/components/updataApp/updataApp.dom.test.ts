@@ -102,7 +102,7 @@ describe('version check', () => {
     api.appVersion.mockReturnValue(new Promise((r) => (answer = r)))
     w = mount(UpdataApp)
     await flushPromises()
-    expect(p.feedback.current()).toEqual({ kind: 'loading', options: { mask: true } })
+    expect(p.feedback.current()).toMatchObject({ kind: 'loading', options: { mask: true } })
     expect(w.text()).toContain('Loading...')
     expect(buttons()).toEqual([t('updata.cancel')])
     answer(offer('106'))

@@ -16,10 +16,7 @@ const TOAST_MS = 2000
 /** Asks for the system's token and stores it; true when the switch went through. */
 export async function changeSystem(call: BoundCall, entry: companyRecord, o: { indicator: boolean }): Promise<boolean> {
   const { feedback } = platform()
-  if (o.indicator) feedback.showLoading({ title: LOADING_TEXT })
-  const out = await call(() => changeSys(entry.userId))
-  if (out.kind === 'gone') return false
-  if (o.indicator && out.kind !== 'network') feedback.hideLoading()
+  const out = await call(() => changeSys(entry.userId), { loading: o.indicator && { title: LOADING_TEXT } })
   if (out.kind === 'refused') {
     feedback.showToast({ title: t(out.msg), icon: 'none', duration: TOAST_MS })
     return false

@@ -5,6 +5,7 @@ import { KEY } from '@/common/keys'
 import { downloadResource } from '@/common/api/direct'
 import { query } from '@/common/api/encode'
 import { t } from '@/locale'
+import { holdLoading } from '@/common/loading'
 import { checkFirmware, packageFirmware } from './firmwareFile'
 
 export interface ChosenFirmware {
@@ -22,16 +23,16 @@ export async function prepareFirmware(chosen: ChosenFirmware): Promise<ChainEnd>
   const { feedback, storage } = platform()
   const got = await downloadResource(chosen.firmwareFile).result
   if (isHttpFailure(got) || got.statusCode !== 200) return 'notDownloaded'
-  feedback.showLoading({ mask: true })
+  const release = holdLoading({ mask: true })
   const check = checkFirmware(got.data, chosen.firmwareFile)
   if (!check.ok) {
-    feedback.hideLoading()
+    release()
     feedback.showToast({ title: t('file.error'), icon: 'none', duration: 1500 })
     return 'invalid'
   }
   const { writeBin, writeBinCrc } = packageFirmware(got.data, chosen.firmwareName)
   void storage.set(KEY.writeBinCrc, writeBinCrc)
-  feedback.hideLoading()
+  release()
   await storage.set(KEY.writeBin, writeBin)
   return 'stored'
 }
