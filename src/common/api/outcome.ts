@@ -1,6 +1,6 @@
 // One outcome for every cloud call, so call sites read a value instead of repeating try/catch
 // ladders over "error", 401 and 200. The request wrapper has already told the user what it tells.
-import { RequestRejected, type Reply, type ReplyEnvelope } from './envelope'
+import { NEUTRAL_FAILURE, Unaccepted, type Reply, type ReplyEnvelope } from './envelope'
 import { ALWAYS, usePageLife, type Life } from './life'
 import { holdLoading, type LoadingShown } from '@/common/loading'
 
@@ -9,7 +9,10 @@ export { ALWAYS, type Life } from './life'
 export type Outcome<T extends ReplyEnvelope = ReplyEnvelope> =
   /** code 200 */
   | { kind: 'ok'; reply: T }
-  /** code 400 or 500: the caller shows `msg` (through `t`, it may be a key) */
+  /**
+   * code 400 or 500: the caller shows `msg` (through `t`, it may be a key). Also a reply of code
+   * 200 whose fields are not of their types: `msg` is the neutral failure and `reply` carries no payload.
+   */
   | { kind: 'refused'; code: number; msg: string; reply: T }
   /** code 401: the wrapper has relaunched the login page */
   | { kind: 'expired' }
@@ -27,6 +30,11 @@ function codeOf(reply: ReplyEnvelope): number {
 /** Reads a reply the request wrapper gave. */
 export function judge<T extends ReplyEnvelope>(reply: Reply<T>): Outcome<T> {
   if (reply === 'error') return { kind: 'network' }
+  if (reply instanceof Unaccepted) {
+    if (reply.reason === 'rejected') return { kind: 'rejected', status: reply.status, msg: reply.msg }
+    // every payload field of a reply type is optional, so the bare envelope is one of them
+    return { kind: 'refused', code: reply.status, msg: NEUTRAL_FAILURE, reply: { code: reply.status, msg: NEUTRAL_FAILURE } as T }
+  }
   const code = codeOf(reply)
   if (code === 200) return { kind: 'ok', reply }
   if (code === 401) return { kind: 'expired' }
@@ -53,10 +61,8 @@ export async function call<T extends ReplyEnvelope>(send: () => Promise<Reply<T>
   try {
     out = judge(await send())
   } catch (e) {
-    out =
-      e instanceof RequestRejected
-        ? { kind: 'rejected', status: e.statusCode, msg: e.message }
-        : { kind: 'rejected', status: 0, msg: e instanceof Error ? e.message : String(e) }
+    // a catalogue function that throws before sending (the wrapper itself never rejects)
+    out = { kind: 'rejected', status: 0, msg: e instanceof Error ? e.message : String(e) }
   }
   release?.()
   if (!life.alive) return { kind: 'gone' }

@@ -45,8 +45,8 @@ export function useCodeFlow(o: CodeFlowOptions) {
   async function fetchPicture(clear: boolean) {
     const out = await call(() => captchaImage())
     if (out.kind !== 'ok') return
-    picture.img = 'data:image/jpeg;base64,' + (typeof out.reply.img === 'string' ? out.reply.img : '')
-    picture.uuid = typeof out.reply.uuid === 'string' ? out.reply.uuid : ''
+    picture.img = 'data:image/jpeg;base64,' + (out.reply.img ?? '')
+    picture.uuid = out.reply.uuid ?? ''
     if (clear) picture.answer = ''
     picture.show = true
   }

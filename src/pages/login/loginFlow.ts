@@ -44,18 +44,19 @@ export function createLoginFlow(page: LoginPage) {
     if (info.kind !== 'user') return
     // Held in memory only: the My devices tab stores the record of the chosen system.
     attemptUser = info.user
-    if (info.permissions !== undefined) stored.set(KEY.permissions, info.permissions as string[])
+    if (info.permissions !== undefined) stored.set(KEY.permissions, info.permissions)
 
     if (info.user.isTenantAdmin !== '1') return loadSystems()
     const out = await call(() => getNotice(info.user.tenantId ?? ''), page.life)
     if (out.kind !== 'ok' && out.kind !== 'refused') return
-    if (!Array.isArray(out.reply.data)) {
+    const notices = out.reply.data
+    if (!notices) {
       // The sequence ends here; a refusal at least says why.
       if (out.kind === 'refused' && out.msg) page.toast(cloudText(out.msg), 1500)
       return
     }
-    if (out.reply.data.length === 0) return loadSystems()
-    page.showNotices(out.reply.data)
+    if (notices.length === 0) return loadSystems()
+    page.showNotices(notices)
   }
 
   async function loadSystems() {

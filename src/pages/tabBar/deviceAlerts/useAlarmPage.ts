@@ -20,7 +20,7 @@ export function useAlarmPage(onQuery?: (id: string) => void) {
   async function loadDetail() {
     const out = await call(() => alarmDetail(id.value), { loading: { mask: true } })
     const data = out.kind === 'ok' ? out.reply.data : undefined
-    if (data && typeof data === 'object' && !Array.isArray(data)) record.value = data
+    if (data) record.value = data
   }
 
   async function markRead() {

@@ -22,7 +22,7 @@ export async function changeSystem(call: BoundCall, entry: companyRecord, o: { i
     return false
   }
   if (out.kind !== 'ok') return false
-  const token = typeof out.reply.token === 'string' ? out.reply.token : ''
+  const token = out.reply.token ?? ''
   if (!isSysToken(token)) {
     // A short token is the key of a refusal.
     if (token) feedback.showToast({ title: t(token), icon: 'none', duration: REFUSAL_KEY_TOAST_MS })

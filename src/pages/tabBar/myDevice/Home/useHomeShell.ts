@@ -71,7 +71,7 @@ export function useHomeShell() {
         if (user.avatar !== undefined) stored.set(KEY.avatar, user.avatar)
         if (user.tenantId !== undefined) stored.set(KEY.tenantId, user.tenantId)
       }
-      if (Array.isArray(out.reply.permissions)) stored.set(KEY.permissions, out.reply.permissions)
+      if (out.reply.permissions) stored.set(KEY.permissions, out.reply.permissions)
     } else if (out.kind === 'expired') {
       // The request wrapper has already relaunched the login page; opening it again would stack two.
       endSession('expired')

@@ -86,6 +86,6 @@ describe('video page rules', () => {
     expect(pictureRows([{ id: 1, fileUrl: '/media/app/x.jpg', captureTime: 't', fileSize: 1 }], 'http://h:9002/app')[0]!.fileUrl).toBe(
       'http://h:9002/media/app/x.jpg',
     )
-    expect(pictureRows('nope', 'http://h/app')).toEqual([])
+    expect(pictureRows(undefined, 'http://h/app')).toEqual([])
   })
 })
