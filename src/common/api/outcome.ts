@@ -3,6 +3,7 @@
 import { NEUTRAL_FAILURE, Unaccepted, type Reply, type ReplyEnvelope } from './envelope'
 import { ALWAYS, usePageLife, type Life } from './life'
 import { holdLoading, type LoadingShown } from '@/common/loading'
+import { textsReady } from '@/locale/ready'
 
 export { ALWAYS, type Life } from './life'
 
@@ -64,6 +65,9 @@ export async function call<T extends ReplyEnvelope>(send: () => Promise<Reply<T>
     // a catalogue function that throws before sending (the wrapper itself never rejects)
     out = { kind: 'rejected', status: 0, msg: e instanceof Error ? e.message : String(e) }
   }
+  // The texts a page may show of the reply (a refusal's msg, a refusal key as token) are in the table first.
+  const texts = out.kind === 'ok' || out.kind === 'refused' ? textsReady(out.reply.msg, out.reply.token) : undefined
+  if (texts) await texts
   release?.()
   if (!life.alive) return { kind: 'gone' }
   return out

@@ -5,6 +5,7 @@ import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
 import { cloudText, languageType } from '@/locale'
+import { textsReady } from '@/locale/ready'
 import { isEnvelope, NEUTRAL_FAILURE, Unaccepted, type ReplyEnvelope, type Reply } from './envelope'
 import { BAD, type Check } from './shape'
 import { pageUrl } from '@/pages'
@@ -142,40 +143,50 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
   const operation = operationServer()
   const url = baseFor(o, user, operation) + o.url
   const { http } = platform()
-  return http
-    .request({
-      url,
-      method: (o.method ?? 'GET').toUpperCase(),
-      data: o.data,
-      headers: o.anonymous ? {} : { Authorization: bearer() },
-      timeout: HTTP_TIMEOUT,
-    })
-    .then((res): Reply<T> => {
-      if (isHttpFailure(res)) {
-        networkFailure(res.errMsg || 'request:fail', zh)
-        return 'error'
-      }
-      const body = res.data
-      const code = isEnvelope(body) ? Number(body.code) : NaN
-      if (isEnvelope(body) && (code === 200 || code === 500 || code === 400)) {
-        const checked = o.shape ? o.shape(body) : (body as T)
-        if (checked !== BAD) return checked
-        console.warn('a reply of another shape than declared:', o.url)
-        return code === 200 ? new Unaccepted('malformed', code, NEUTRAL_FAILURE) : bareRefusal<T>(body)
-      }
-      if (code === 401) {
-        relaunchLogin()
-        return body as T
-      }
-      if (res.statusCode === 404 || res.statusCode === 405) {
-        toast(zh ? '网络异常,请检查请求地址' : 'Network abnormality, please check the request address')
-        return new Unaccepted('rejected', res.statusCode, 'not found')
-      }
-      const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-      // A body without msg (a proxy's error page) still gets a readable toast; a code that is no
-      // number at all cannot be judged, so its msg (perhaps a success text) is not shown.
-      if (isEnvelope(body) && Number.isNaN(code)) toast(cloudText(NEUTRAL_FAILURE))
-      else toast(cloudText(msg) || `HTTP ${res.statusCode}`)
-      return new Unaccepted('rejected', res.statusCode, msg)
-    })
+  return (
+    http
+      .request({
+        url,
+        method: (o.method ?? 'GET').toUpperCase(),
+        data: o.data,
+        headers: o.anonymous ? {} : { Authorization: bearer() },
+        timeout: HTTP_TIMEOUT,
+      })
+      // Judged at once: a 401 must reach its page before the login page's relaunch unloads it.
+      .then((res): Reply<T> | Promise<Reply<T>> => {
+        if (isHttpFailure(res)) {
+          networkFailure(res.errMsg || 'request:fail', zh)
+          return 'error'
+        }
+        const body = res.data
+        const code = isEnvelope(body) ? Number(body.code) : NaN
+        if (isEnvelope(body) && (code === 200 || code === 500 || code === 400)) {
+          const checked = o.shape ? o.shape(body) : (body as T)
+          if (checked !== BAD) return checked
+          console.warn('a reply of another shape than declared:', o.url)
+          return code === 200 ? new Unaccepted('malformed', code, NEUTRAL_FAILURE) : bareRefusal<T>(body)
+        }
+        if (code === 401) {
+          relaunchLogin()
+          return body as T
+        }
+        if (res.statusCode === 404 || res.statusCode === 405) {
+          toast(zh ? '网络异常,请检查请求地址' : 'Network abnormality, please check the request address')
+          return new Unaccepted('rejected', res.statusCode, 'not found')
+        }
+        const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
+        // A body without msg (a proxy's error page) still gets a readable toast; a code that is no
+        // number at all cannot be judged, so its msg (perhaps a success text) is not shown.
+        const rejected = new Unaccepted('rejected', res.statusCode, msg)
+        if (isEnvelope(body) && Number.isNaN(code)) {
+          toast(cloudText(NEUTRAL_FAILURE))
+          return rejected
+        }
+        const show = () => {
+          toast(cloudText(msg) || `HTTP ${res.statusCode}`)
+          return rejected
+        }
+        return textsReady(msg)?.then(show) ?? show()
+      })
+  )
 }
