@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { textParts } from './scripts/textParts.ts'
+import { startPreload } from './scripts/startPreload.ts'
 
 export default defineConfig({
-  plugins: [vue(), textParts(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), textParts(fileURLToPath(new URL('.', import.meta.url))), startPreload()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -22,6 +22,9 @@ const platform = createWebPlatform({
   loadSimField: __SIM__ ? () => import('./platform/web/nfc').then((m) => m.createSimField()) : undefined,
 })
 setPlatform(platform)
+const signedIn = Boolean(stored.get(KEY.token))
+// With a stored login the first page's calls come at once: the fetch module is on its way now.
+if (signedIn) platform.warmHttp()
 startLocale()
 const app = createApp(App)
 // The pages' store (the NFC pages') and the rest of the text tables come in with the first page
@@ -43,7 +46,6 @@ onAppCreate()
 const tables = loadTables(...startTables())
 // The first page's chunk loads beside the text table instead of after it, its request just after
 // the table's (a page brings a dozen chunks that would queue before it).
-const signedIn = Boolean(stored.get(KEY.token))
 setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined), 0)
 if (signedIn) void loadWholeTables().catch(() => undefined)
 

@@ -75,6 +75,33 @@ describe('My devices tab', () => {
   })
 })
 
+describe('the tips bar of My devices', () => {
+  afterEach(() => vi.useRealTimers())
+  const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"]`)
+
+  it('holds its text still while the list scrolls and goes on after; closed, it is gone and stays closed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setLocale('zh_CN')
+    const a = await openHome(ACCOUNT.phoneAdmin, { [KEY.guideStatus]: false })
+    // happy-dom lays nothing out: the bar and its text get a width
+    a.platform.layout.measure = () => ({ top: 0, left: 0, width: 300, height: 40 })
+    const text = () => host(a).find('.home__tips .van-notice-bar__content')
+    const moving = () => text().classes().includes('notice-bar__text--moving')
+    await vi.waitFor(() => expect(moving()).toBe(true), SLOW_GUARD)
+    await host(a).find('.paged-list').trigger('scroll')
+    expect(moving()).toBe(false)
+    await host(a).find('.paged-list').trigger('scroll')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(moving()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(moving()).toBe(true)
+
+    await host(a).find('.home__tips .van-notice-bar__right-icon').trigger('click')
+    expect(host(a).find('.home__tips').exists()).toBe(false)
+    expect(a.platform.storage.getSync(KEY.tipShow)).toBe(0)
+  })
+})
+
 const guide = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"] .home__guide`)
 const guideOpen = (a: PageHarness) => guide(a).exists() && guide(a).isVisible()
 
