@@ -17,7 +17,7 @@ import {
 import { cloneItems, parameterPayload, type Items } from './block'
 import { Bootloader, type ImageProgress } from './bootloader'
 import { createCounterClock, type Clock } from './clock'
-import type { Controller, TerminalEvent } from './controller'
+import { remember, type Controller, type TerminalEvent } from './controller'
 import { crc16Ccitt } from './crc'
 import { FaultMatcher, noFaults, type Faults } from './faults'
 import { Firmware, type CommandRecord, type WriteRecord } from './firmware'
@@ -71,6 +71,8 @@ export interface TerminalOptions {
   upgrade?: boolean | UpgradeStart
   /** frame log entries kept (oldest dropped first); a demo left polling must not grow without end */
   logLimit?: number
+  /** records kept of each kind, writes, commands and events (oldest dropped first), for the same reason */
+  historyLimit?: number
 }
 
 function checkBytes(bytes: readonly number[], what: string): void {
@@ -115,7 +117,9 @@ export class SimTerminal {
       factoryItems: cloneItems(o.factoryItems ?? o.items),
       mode: 'app',
       events,
-      note: (what, detail, at) => events.push({ at: at ?? this.clock.now(), what, ...(detail === undefined ? {} : { detail }) }),
+      note: (what, detail, at) =>
+        remember(events, { at: at ?? this.clock.now(), what, ...(detail === undefined ? {} : { detail }) }, this.ctl.historyLimit),
+      historyLimit: o.historyLimit ?? 1000,
     }
     if (parameterPayload(this.ctl.items).length > 613) throw new RangeError('the items do not fit the parameter area')
     this.boot = new Bootloader(this.ctl)
@@ -226,8 +230,7 @@ export class SimTerminal {
   }
 
   private record(entry: FrameLogEntry): void {
-    this.log.push(entry)
-    if (this.log.length > this.logLimit) this.log.splice(0, this.log.length - this.logLimit)
+    remember(this.log, entry, this.logLimit)
   }
 
   private checkRemoval(): void {
