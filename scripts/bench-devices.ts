@@ -88,6 +88,7 @@ async function scrollThrough(e: E2E, s: Side, pages: number) {
   })
   const list = s.page.locator(s.list)
   let maxNodes = 0
+  const m0 = await metrics(s.cdp)
   const started = Date.now()
   while (pagesIn() < pages && Date.now() - started < 300_000) {
     // a finger's flick: 300 px a frame for a few frames, then a short rest
@@ -102,7 +103,15 @@ async function scrollThrough(e: E2E, s: Side, pages: number) {
     const w = window as unknown as { __longest: number; __tasks: number }
     return { longest: w.__longest, tasks: w.__tasks }
   })
-  return { pages: pagesIn(), maxNodes, longest, tasks }
+  const m1 = await metrics(s.cdp)
+  return {
+    pages: pagesIn(),
+    maxNodes,
+    longest,
+    tasks,
+    style: spentMs(m0, m1, 'RecalcStyleDuration'),
+    main: spentMs(m0, m1, 'TaskDuration'),
+  }
 }
 
 /** Flicks up and down over loaded rows: the style recalculation they cost. */
@@ -232,11 +241,11 @@ async function main() {
     console.log(`  DOM nodes (most)              ${String(a.maxNodes).padEnd(12)} ${r.maxNodes}  (app goal ≤ 800)`)
     console.log(`  longest task                  ${ms(a.longest).padEnd(12)} ${ms(r.longest)}  (goal: none over 50 ms)`)
     console.log(`  tasks over 50 ms              ${String(a.tasks).padEnd(12)} ${r.tasks}`)
-    console.log(`style recalculation over ${FLICKS} flicks of loaded rows:`)
+    console.log(`  main thread                   ${ms(a.main).padEnd(12)} ${ms(r.main)}  (ratio ${ratio(a.main, r.main)})`)
+    console.log(`  style recalculation           ${ms(a.style).padEnd(12)} ${ms(r.style)}  (ratio ${ratio(a.style, r.style)})`)
+    console.log(`style recalculation over ${FLICKS} flicks of loaded rows (the plain list draws every row once, so it restyles none):`)
     for (const [name, v] of Object.entries(style)) console.log(`  ${name.padEnd(28)} ${ms(v.ms).padEnd(10)} ${v.count} recalculations`)
-    console.log(
-      `  app against the plain list: ${ratio(style.app!.ms, style['plain list']!.ms)}; the tips bar's share: ${ms(style.app!.ms - style['app, tips bar closed']!.ms)}`,
-    )
+    console.log(`  the tips bar's share: ${ms(style.app!.ms - style['app, tips bar closed']!.ms)}`)
     console.log(`one more page, and one flick, with this many devices loaded (medians of ${SAMPLES}):`)
     console.log(`  loaded    page main thread   page wall    flick main thread`)
     const base = grown[0]!

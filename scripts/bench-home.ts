@@ -16,8 +16,9 @@ const PAGE_ROWS = 10
 const REFERENCE = '/list-reference/'
 
 /**
- * Installed before the page's own scripts: the frame at which `selector` first matches a full
- * page, laid out. (Given as text: the benchmark's own compiler would wrap named functions.)
+ * Installed before the page's own scripts: when the frame that draws the first full page of
+ * `selector` has run (its animation frame, then a task after it). Given as text: the benchmark's
+ * own compiler would wrap named functions.
  */
 function firstPageWatch(ctx: BrowserContext, selector: string) {
   return ctx.addInitScript(`{
@@ -25,7 +26,7 @@ function firstPageWatch(ctx: BrowserContext, selector: string) {
       const cards = document.querySelectorAll(${JSON.stringify(selector)})
       if (cards.length < ${PAGE_ROWS} || cards[0].getBoundingClientRect().height === 0) return
       mo.disconnect()
-      requestAnimationFrame((t) => (window.__drawnAt ??= t))
+      requestAnimationFrame(() => setTimeout(() => (window.__drawnAt ??= performance.now()), 0))
     })
     mo.observe(document, { childList: true, subtree: true })
   }`)
@@ -79,7 +80,11 @@ function scriptsBeforeFirstPage(t: Timeline[]) {
   const before = t.slice(0, firstPage < 0 ? t.length : firstPage)
   const startDone = before.findIndex((x) => x.kind === 'done' && /^assets\/index-.*\.js$/.test(x.url))
   const scripts = before.filter((x) => x.kind === 'request' && x.url.endsWith('.js'))
-  const late = startDone < 0 ? [] : before.slice(startDone).filter((x) => x.kind === 'request' && x.url.endsWith('.js'))
+  // the drawer's drag handle (demo build) comes after the start on purpose
+  const late =
+    startDone < 0
+      ? []
+      : before.slice(startDone).filter((x) => x.kind === 'request' && x.url.endsWith('.js') && !x.url.includes('toggleDrag'))
   return { scripts: scripts.length, late: late.length, firstPageAt: firstPage < 0 ? NaN : t[firstPage]!.at }
 }
 

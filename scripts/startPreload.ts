@@ -10,7 +10,7 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>
 
 /** What a start with a stored login imports before its first page of devices. */
 const SIGNED_IN_START = [
-  /\/src\/pageFiles\.ts$/,
+  /\/src\/entryPage\.ts$/,
   /\/src\/pages\/tabBar\/myDevice\/Home\/Home\.vue$/,
   /\/src\/platform\/navigation\/TabBarView\.vue$/,
   /\/node_modules\/pinia\//,
