@@ -140,7 +140,8 @@ describe('alarm list', () => {
 
   it.each([
     ['en', '70px'],
-    ['en-GB', '50px'],
+    ['en-GB', '70px'],
+    ['zh-CN', '50px'],
   ])('with the stored language %s the level column is %s', async (language, width) => {
     const a = await openAlarms({ language })
     expect(cards(a)[0]!.find('.alarm-card__level').attributes('style')).toContain(width)

@@ -122,8 +122,9 @@ describe('device detail rows', () => {
 
   it.each([
     ['en', '155px'],
-    ['en-US', '100px'],
-  ])('labels take %s wide with the stored language %s', async (language, width) => {
+    ['en-US', '155px'],
+    ['zh-Hans-CN', '100px'],
+  ])('with the stored language %s the labels take %s', async (language, width) => {
     const a = await open('A84041000181A007', 7, { language })
     expect(page(a).find('.info-row__label').attributes('style')).toContain(width)
   })
