@@ -68,6 +68,8 @@ export interface TagSession {
   /** the arming counter of the dialogues */
   lock: number
   arm(): ArmResult
+  /** waits for the next tag with dispatch left as it is (a tag already in the field comes no more) */
+  listen(): void
   /** disarms, if this session armed dispatch last */
   disarm(): void
   /** a session timer; teardown clears it */
@@ -115,6 +117,7 @@ export function createTagSession(opts: SessionOptions): TagSession {
     },
     lock: 0,
     arm,
+    listen,
     disarm: () => disableDispatch(owner),
     later,
     poll(everyMs, step) {
@@ -164,12 +167,7 @@ export function createTagSession(opts: SessionOptions): TagSession {
       platform().wakeLock.acquire()
       wakeHeld = true
     }
-    dropListener?.()
-    dropListener = onceTag((tag) => {
-      dropListener = undefined
-      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
-      else run(tag)
-    })
+    listen()
     const state = adapterState()
     if (state === 'absent') return 'absent'
     if (state === 'off') {
@@ -189,6 +187,16 @@ export function createTagSession(opts: SessionOptions): TagSession {
     enableDispatch(owner)
     opts.onArmed?.()
     return 'armed'
+  }
+
+  function listen(): void {
+    if (!session.alive) return
+    dropListener?.()
+    dropListener = onceTag((tag) => {
+      dropListener = undefined
+      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
+      else run(tag)
+    })
   }
 
   function run(tag: NfcTag): void {
