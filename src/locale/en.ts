@@ -864,6 +864,9 @@ export const en: LocaleTable = {
     cancel: 'Cancel',
     installFail: 'Installation failed',
     reLoadFail: 'The update failed',
+    install: 'Install',
+    installTips: 'Do you want to install this update to the app?',
+    packageVersion: 'Version',
   },
   supported: {
     supported: 'Supported Devices',

@@ -36,7 +36,7 @@ const COUNTS: [string, number, number][] = [
   ['other', 57, 58],
   ['setting', 12, 12],
   ['msgSetting', 17, 17],
-  ['updata', 8, 8],
+  ['updata', 11, 11],
   ['supported', 2, 2],
   ['copyright', 6, 6],
   ['guide', 8, 8],
@@ -57,13 +57,13 @@ describe('text tables', () => {
     expect(Object.keys(en[ns] as Namespace)).toHaveLength(enCount)
   })
 
-  it('holds 37 namespaces and the top-level key, 866 keys in Chinese and 868 in English', () => {
+  it('holds 37 namespaces and the top-level key, 869 keys in Chinese and 871 in English', () => {
     for (const table of [zh_CN, en]) {
       expect(namespaces(table).map(([name]) => name)).toEqual(COUNTS.map(([name]) => name))
       expect(Object.entries(table).filter(([, v]) => typeof v === 'string')).toEqual([['destroyUserErr', expect.any(String)]])
     }
-    expect(keyCount(zh_CN)).toBe(866)
-    expect(keyCount(en)).toBe(868)
+    expect(keyCount(zh_CN)).toBe(869)
+    expect(keyCount(en)).toBe(871)
   })
 
   it('differs only by the two English-only keys', () => {

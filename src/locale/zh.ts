@@ -862,6 +862,9 @@ export const zh_CN = {
     cancel: '取消',
     installFail: '安装失败',
     reLoadFail: '更新失败',
+    install: '安装',
+    installTips: '是否安装此应用的更新？',
+    packageVersion: '版本',
   },
   supported: {
     supported: '支持设备',

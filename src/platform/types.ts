@@ -210,6 +210,8 @@ export interface Ndef {
 }
 export interface Nfc {
   adapterState(): NfcAdapterState
+  /** the adapter was switched (in the settings screen or elsewhere); returns the unsubscribe */
+  onAdapterChange(listener: (state: NfcAdapterState) => void): () => void
   openSettings(screen: 'nfc' | 'wireless'): void
   /** one foreground dispatch for the whole app; arming again replaces the listener */
   enableForegroundDispatch(techs: string[], onTag: (tag: NfcTag) => void): void
@@ -345,6 +347,7 @@ export interface LocationPick {
   longitude: number
 }
 export interface Location {
+  /** the phone's location picker; undefined when the user left it without a place */
   chooseLocation(): Promise<LocationPick | undefined>
 }
 

@@ -10,7 +10,8 @@ import { createMemoryFiles } from '../shared/files'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryScanner, type MemoryScanner } from './scanner'
 import { createFakeCharts, createFakeVideo, createMemoryMedia, type MemoryMedia } from './media'
-import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noPhone } from '../shared/stubs'
+import { createMemoryLocation, type MemoryLocation } from './location'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -51,6 +52,7 @@ export type MemoryPlatform = Platform & {
   media: MemoryMedia
   video: ReturnType<typeof createFakeVideo>
   charts: ReturnType<typeof createFakeCharts>
+  location: MemoryLocation
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -120,7 +122,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     media: createMemoryMedia(),
     video: createFakeVideo(),
     charts: createFakeCharts(),
-    location: noLocation(),
+    location: createMemoryLocation(),
     webView: httpOnlyWebView(),
     clipboard: memoryClipboard(),
     phone: noPhone(),

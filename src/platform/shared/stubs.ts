@@ -1,4 +1,4 @@
-import type { Clipboard, Location, Media, Nfc, Phone, Scanner, VideoService, WakeLock, WebView } from '../types'
+import type { Clipboard, Media, Nfc, Phone, Scanner, VideoService, WakeLock, WebView } from '../types'
 
 /** Services that this build does not have answer as an absent device would. */
 export function absentNfc(): Nfc {
@@ -9,6 +9,7 @@ export function absentNfc(): Nfc {
   }
   return {
     adapterState: () => 'absent',
+    onAdapterChange: () => () => {},
     openSettings: () => {},
     enableForegroundDispatch: () => {},
     disableForegroundDispatch: () => {},
@@ -66,10 +67,6 @@ export function noVideo(): VideoService {
       destroy: () => {},
     }),
   }
-}
-
-export function noLocation(): Location {
-  return { chooseLocation: async () => undefined }
 }
 
 export function httpOnlyWebView(): WebView {

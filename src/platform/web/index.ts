@@ -8,7 +8,7 @@ import { lazyDemoField } from './demoField'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
-import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
@@ -68,7 +68,9 @@ export function createWebPlatform({ tabBarFor, loadSimField }: WebPlatformOption
     media: onFirstUse(() => import('./media').then((m) => m.createWebMedia())),
     video: onFirstUse(() => import('./video').then((m) => m.createWebVideo())),
     charts: onFirstUse(() => import('./charts').then((m) => m.createWebCharts())),
-    location: noLocation(),
+    location: {
+      chooseLocation: () => import('./systemScreens').then((m) => m.chooseLocation(system.getSystemInfoSync().language)),
+    },
     webView: httpOnlyWebView(),
     clipboard: {
       setText: async (t: string) =>

@@ -166,6 +166,20 @@ describe('edit and delete', () => {
     expect(cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))).toHaveLength(1)
   })
 
+  it('saves the place of the location picker: address and coordinates', async () => {
+    const a = await open('A84041000181A007', 7)
+    await page(a).find('.device-info__edit').trigger('click')
+    await a.settle()
+    a.platform.location.queue({ address: 'Pier 4, Harbour Road', latitude: -33.8568, longitude: 151.2153 })
+    await page(a).find('.device-edit__map').trigger('click')
+    await a.settle()
+    await page(a).find('.device-info__save').trigger('click')
+    await a.settle()
+    await vi.waitFor(() => expect(a.platform.feedback.toasts()).toContain('Save successfully!'), SLOW_GUARD)
+    const sent = cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))
+    expect(sent[0]!.body).toMatchObject({ id: 7, address: 'Pier 4, Harbour Road', lat: -33.8568, lng: 151.2153 })
+  })
+
   it('shows the read-only rows of the device in the form', async () => {
     const a = await open('A84041000181A007', 7)
     await page(a).find('.device-info__edit').trigger('click')
