@@ -49,6 +49,8 @@ export const en: LocaleTable = {
     ipTips: 'Please enter the correct IP address',
     userServe: 'User Side',
     shopServe: 'Operational Side',
+    pageLoadFail: 'The page could not be loaded',
+    goBack: 'Back',
   },
   selSys: {
     title: 'My Organization',
@@ -235,6 +237,7 @@ export const en: LocaleTable = {
     offline_V: 'The device is offline, please check the reason for the offline',
     loading: 'Struggling to load...',
     netErr: 'Load failed, please check the network',
+    chooseChannel: 'Please choose a channel',
   },
   deviceAlerts: {
     searchTips: 'Device ID / Name',
@@ -435,6 +438,7 @@ export const en: LocaleTable = {
     today: 'Today',
     uptrend: 'Uptrend',
     downtrend: 'Downtrend',
+    noData: 'No data yet',
   },
   lora: {
     loginError: 'Lora gateway login exception',

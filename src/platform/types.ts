@@ -354,6 +354,8 @@ export interface Location {
 export interface WebView {
   /** whether a hosted document may be shown in the embedded view */
   allowed(url: string): boolean
+  /** whether the document's address answers at all (the view cannot tell a page that never came) */
+  reachable(url: string): Promise<boolean>
 }
 
 export interface Clipboard {

@@ -10,7 +10,7 @@ import { createMemoryFiles } from '../shared/files'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryScanner, type MemoryScanner } from './scanner'
 import { createFakeCharts, createFakeVideo, createMemoryMedia, type MemoryMedia } from './media'
-import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noPhone } from '../shared/stubs'
+import { absentNfc, createWakeLock, memoryClipboard, memoryWebView, noPhone } from '../shared/stubs'
 import { createMemoryLocation, type MemoryLocation } from './location'
 
 export interface MemoryPlatformOptions {
@@ -53,6 +53,7 @@ export type MemoryPlatform = Platform & {
   video: ReturnType<typeof createFakeVideo>
   charts: ReturnType<typeof createFakeCharts>
   location: MemoryLocation
+  webView: ReturnType<typeof memoryWebView>
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -123,7 +124,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     video: createFakeVideo(),
     charts: createFakeCharts(),
     location: createMemoryLocation(),
-    webView: httpOnlyWebView(),
+    webView: memoryWebView(),
     clipboard: memoryClipboard(),
     phone: noPhone(),
     layout: createMemoryLayout(() => ({

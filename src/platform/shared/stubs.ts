@@ -69,8 +69,17 @@ export function noVideo(): VideoService {
   }
 }
 
-export function httpOnlyWebView(): WebView {
-  return { allowed: (url) => /^https?:\/\//i.test(url) }
+const httpOnly = (url: string) => /^https?:\/\//i.test(url)
+
+/** The embedded view of the browser build: http(s) documents, asked once whether they answer. */
+export function httpOnlyWebView(probe: (url: string) => Promise<boolean>): WebView {
+  return { allowed: httpOnly, reachable: probe }
+}
+
+/** The embedded view in memory: every address answers but those a test names. */
+export function memoryWebView(): WebView & { unreachable: Set<string> } {
+  const unreachable = new Set<string>()
+  return { allowed: httpOnly, reachable: async (url) => !unreachable.has(url), unreachable }
 }
 
 export function memoryClipboard(): Clipboard & { text: string } {

@@ -71,7 +71,13 @@ export function createWebPlatform({ tabBarFor, loadSimField }: WebPlatformOption
     location: {
       chooseLocation: () => import('./systemScreens').then((m) => m.chooseLocation(system.getSystemInfoSync().language)),
     },
-    webView: httpOnlyWebView(),
+    // Any answer will do, even an opaque one: only a document that never comes is a failure.
+    webView: httpOnlyWebView((url) =>
+      fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(15_000) }).then(
+        () => true,
+        () => false,
+      ),
+    ),
     clipboard: {
       setText: async (t: string) =>
         navigator.clipboard.writeText(t).then(

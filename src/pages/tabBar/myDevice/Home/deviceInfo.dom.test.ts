@@ -78,6 +78,17 @@ describe('device detail rows', () => {
     expect(a.nav.top()!.queryText).toBe('deviceCode=A84041000181A007')
   })
 
+  it.each([
+    ['A84041000181A007', 7, ['temperature', 'humidity']],
+    ['A84041000181A011', 11, ['generic', 'pressure', 'generic']],
+    ['A84041000181A015', 15, ['rainfall']],
+  ])('draws the icon of each reading of %s', async (code, id, icons) => {
+    const a = await open(code, id)
+    const cells = page(a).findAll('.device-info__reading-icon')
+    expect(cells.map((c) => c.find('svg').attributes('data-icon'))).toEqual(icons)
+    expect(cells.every((c) => c.find('svg path, svg circle').exists())).toBe(true)
+  })
+
   it('shows a gateway with its MAC label and band IP, without radio, model, keys or history', async () => {
     const a = await open('7076FF0000000002', 27)
     const r = rows(a)
