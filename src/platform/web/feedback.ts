@@ -1,5 +1,6 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { Feedback } from '../types'
+import './feedback.css'
 
 /** Toast and loading share Vant's single toast, so one replaces the other. */
 export function createWebFeedback(): Feedback {
@@ -11,6 +12,8 @@ export function createWebFeedback(): Feedback {
       showToast({
         message: o.title,
         type: icon === 'loading' ? 'loading' : icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+        className: icon ? 'app-toast' : 'app-toast app-toast--text',
+        position: icon ? 'middle' : 'bottom',
         duration: o.duration ?? 1500,
         forbidClick: o.mask ?? false,
         onClose: () => {
@@ -24,7 +27,7 @@ export function createWebFeedback(): Feedback {
     },
     showLoading(o = {}) {
       showing = 'loading'
-      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0, className: 'app-toast' })
     },
     hideLoading() {
       if (showing === 'loading') {
