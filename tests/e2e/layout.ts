@@ -23,31 +23,38 @@ function probe([kind, selector, overPictureAt]: [Probe, string, string | undefin
   // Playwright's ":visible" is no CSS: only shown boxes are measured anyway
   const els = [...document.querySelectorAll(selector.replaceAll(':visible', ''))].filter(shown) as HTMLElement[]
   const label = (el: Element) => (el as HTMLElement).innerText?.trim() || (el as HTMLInputElement).placeholder || el.className
+  // the characters drawn, each with its line's top; a line break of the text itself starts a new line
   const charRects = (el: Element) => {
-    const out: { ch: string; top: number; left: number; right: number }[] = []
+    const out: { ch: string; top: number; hard: boolean }[] = []
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    let hard = false
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent ?? ''
       for (let i = 0; i < text.length; i++) {
+        if (text[i] === '\n') hard = true
         const range = document.createRange()
         range.setStart(n, i)
         range.setEnd(n, i + 1)
         const r = [...range.getClientRects()].find((x) => x.width > 0)
-        if (r) out.push({ ch: text[i]!, top: Math.round(r.top), left: r.left, right: r.right })
+        if (!r) continue
+        out.push({ ch: text[i]!, top: Math.round(r.top), hard })
+        hard = false
       }
     }
     return out
   }
-  const lines = (el: Element) => {
-    const rows: string[] = []
+  /** lines as drawn; `wrapped` when the line before it ended where the box did, not at a line break */
+  const rowsOf = (el: Element) => {
+    const rows: { text: string; wrapped: boolean }[] = []
     let top: number | undefined
     for (const c of charRects(el)) {
-      if (top === undefined || Math.abs(c.top - top) > 3) rows.push('')
+      if (top === undefined || Math.abs(c.top - top) > 3 || c.hard) rows.push({ text: '', wrapped: top !== undefined && !c.hard })
       top = c.top
-      rows[rows.length - 1] += c.ch
+      rows[rows.length - 1]!.text += c.ch
     }
     return rows
   }
+  const lines = (el: Element) => rowsOf(el).map((r) => r.text)
   const rgba = (c: string): [number, number, number, number] => {
     const m = /rgba?\(([^)]+)\)/.exec(c)
     if (!m) return [0, 0, 0, 0]
@@ -106,10 +113,11 @@ function probe([kind, selector, overPictureAt]: [Probe, string, string | undefin
     case 'broken':
       // a line that ends inside a word of Latin letters
       return els.flatMap((el) => {
-        const rows = lines(el)
+        const rows = rowsOf(el)
         const bad: string[] = []
         for (let i = 0; i + 1 < rows.length; i++) {
-          if (/[A-Za-z]$/.test(rows[i]!) && /^[A-Za-z]/.test(rows[i + 1]!)) bad.push(`${rows[i]} | ${rows[i + 1]}`)
+          const [a, b] = [rows[i]!.text, rows[i + 1]!]
+          if (b.wrapped && /[A-Za-z]$/.test(a) && /^[A-Za-z]/.test(b.text)) bad.push(`${a} | ${b.text}`)
         }
         return bad
       })

@@ -1,19 +1,29 @@
 // Screens whose look was reported, in both languages at 390×844: each is shot and its layout is
 // measured as a person sees it: no text cut by its box, nothing off the screen, body text that
 // stands out from what lies under it (4.5:1), words whole, no character alone on a last line.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeGuide, hasBrowser, phone, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
 import { brokenWords, contrasts, cutPlaceholders, cutTexts, lastLines, offScreen } from './layout'
 import { DEMO_PASSWORD } from './session'
+import { qrVideo } from './camera'
 
 // The cloud's time texts are UTC+8 wall-clock times, as on the other browser roads.
 process.env.TZ = 'Asia/Shanghai'
 
+// The camera holds the code of a device the account has: the scan page stays, saying so.
+const KNOWN_CODE = 'A84041000181A007'
+
 let e: E2E
 beforeAll(async () => {
-  // Chromium's own fake camera: a moving picture without a code, so the scan page stays
-  if (hasBrowser) e = await startE2E({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
+  if (!hasBrowser) return
+  const video = qrVideo(join(mkdtempSync(join(tmpdir(), 'nivora-look-')), 'code.y4m'), [KNOWN_CODE])
+  e = await startE2E({
+    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  })
 })
 beforeEach(() => e?.cloud.reset())
 afterAll(async () => {
@@ -110,27 +120,6 @@ describe.skipIf(!hasBrowser)('look', () => {
     await ctx.close()
   })
 
-  it.each(LANGS)('a long toast keeps its words whole (%s)', async (name, lang) => {
-    // another user's registered account is not the user's own
-    const [mine, other] = name === 'zh' ? ['13900139000', '13800138000'] : ['emma@nivora.test', 'lina@nivora.test']
-    const { ctx, page } = await signedInPhone(e, mine, { lang })
-    await toPersonal(page)
-    await top(page, '.setting__account').tap()
-    await waitRoute(page, 'pages/tabBar/setting/accountInformation/accountInformation')
-    await top(page, '.account-info__destroy-arrow').tap()
-    await page.locator('.account-info__prompt-confirm').tap()
-    await waitRoute(page, 'pages/tabBar/setting/accountInformation/destroyAccount')
-    await top(page, '.destroy-account__account input').fill(other)
-    await top(page, '.destroy-account__get-code').tap()
-    const toast = page.locator('.van-toast:visible')
-    await toast.waitFor()
-    await shot(page, `look-toast-words-${name}`)
-    expect(await toast.innerText()).toContain(name === 'zh' ? '当前账户' : 'current account')
-    expect(await brokenWords(page, '.van-toast:visible .van-toast__text')).toEqual([])
-    expect(await offScreen(page, '.van-toast:visible')).toEqual([])
-    await ctx.close()
-  })
-
   it.each(LANGS)('guide page (%s)', async (name, lang) => {
     const { ctx, page } = await signedInPhone(e, '13800138000', { lang })
     await toPersonal(page)
@@ -209,14 +198,20 @@ describe.skipIf(!hasBrowser)('look', () => {
     await ctx.close()
   })
 
-  it.each(LANGS)('scan page torch switch (%s)', async (name, lang) => {
+  it.each(LANGS)('scan page: the torch switch and a notice of several lines (%s)', async (name, lang) => {
     const { ctx, page } = await signedInPhone(e, '13800138000', { lang })
     await ctx.grantPermissions(['camera'], { origin: e.appUrl.replace(/\/$/, '') })
     await top(page, '.home__add').tap()
     await page.locator('.pop-menu__entry').first().tap()
     await waitRoute(page, 'pages/tabBar/myDevice/scanCode/scanSerch')
     await top(page, '.scan-batch__view video').waitFor()
-    await page.waitForTimeout(800)
+    // a notice with line breaks of its own keeps its words whole
+    const toast = page.locator('.van-toast:visible')
+    await toast.waitFor({ timeout: 20_000 })
+    expect(await toast.innerText()).toContain(name === 'zh' ? '该设备已添加到当前账号' : 'The device has been added to the current account')
+    await shot(page, `look-scan-notice-${name}`)
+    expect(await brokenWords(page, '.van-toast:visible .van-toast__text')).toEqual([])
+    expect(await offScreen(page, '.van-toast:visible')).toEqual([])
     await shot(page, `look-scan-torch-${name}`)
     // The label reads over any picture, and the switch keeps clear of the middle, where the code is.
     expect(await minContrast(page, `${TOP} .scan-batch__torch span`, { overPictureAt: '.scan-batch__torch' })).toBeGreaterThanOrEqual(
