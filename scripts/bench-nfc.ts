@@ -7,7 +7,16 @@ import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { textParts } from './textParts.ts'
-import { CHUNK_BYTES, EEPROM_PROGRAM_MS, TIMING, createFixtureTerminal, crc16Ccitt, exchangeMs, type SimTerminal } from '../sim/terminal'
+import {
+  CHUNK_BYTES,
+  EEPROM_PROGRAM_MS,
+  TIMING,
+  createFixtureTerminal,
+  crc16Ccitt,
+  exchangeMs,
+  requestAirMs,
+  type SimTerminal,
+} from '../sim/terminal'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = await createServer({
@@ -16,7 +25,8 @@ const vite = await createServer({
   plugins: [vue(), textParts(root)],
   resolve: { alias: { '@': root + 'src' } },
   define: { __SIM__: 'true' },
-  server: { middlewareMode: true, hmr: false, watch: null },
+  // no WebSocket server: nothing here listens on a port
+  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   appType: 'custom',
   ssr: { noExternal: ['vant', /^@vant\//] },
   optimizeDeps: { noDiscovery: true, include: [] },
@@ -57,6 +67,9 @@ const app = Object.assign(
     ].map((m) => vite.ssrLoadModule(m)),
   )),
 ) as AppModules
+// The text tables load through the module runner too: in before it closes, for the dialogues' messages.
+const texts = (await vite.ssrLoadModule('/src/locale/index.ts')) as { loadWholeTables(): Promise<void> }
+await texts.loadWholeTables()
 await vite.close()
 
 // --- virtual time ---
@@ -115,8 +128,10 @@ const { setPlatform, createMemoryPlatform, createSimNfc, sealWriteBlock, createB
 const { READ_TIMING, WRITE_TIMING, UPGRADE_TIMING } = app
 
 const fmt = (ms: number) => ms.toFixed(1).padStart(9) + ' ms'
-type Frame = [request: number, reply: number]
-const air = (frames: Frame[]) => frames.reduce((s, [q, r]) => s + exchangeMs(q, r), 0)
+/** request and reply length; `low`: answered at the low data rate (SELECT asks for it) */
+type Frame = [request: number, reply: number, low?: 'low']
+const air = (frames: Frame[]) => frames.reduce((s, [q, r, low]) => s + exchangeMs(q, r, undefined, low === undefined), 0)
+const SELECT: Frame = [10, 1, 'low']
 const line = (name: string, ms: number, floor: number, floorT: number) =>
   console.log(
     `${name}${fmt(ms)}   floor ${fmt(floor)} (x${(ms / floor).toFixed(2)})   with terminal ${fmt(floorT)} (x${(ms / floorT).toFixed(2)})`,
@@ -145,15 +160,8 @@ console.log('NFC dialogues against the simulated terminal, simulated time')
   nfc.remove()
   // SELECT, status clear and read command; 50 ms; SELECT, first status; one pass of two status
   // reads; three block reads; the status clear
-  const before: Frame[] = [
-    [10, 1],
-    [8, 1],
-    [7, 1],
-  ]
-  const firstStatus: Frame[] = [
-    [10, 1],
-    [5, 5],
-  ]
+  const before: Frame[] = [SELECT, [8, 1], [7, 1]]
+  const firstStatus: Frame[] = [SELECT, [5, 5]]
   const rest: Frame[] = [
     [5, 5],
     [5, 5],
@@ -163,11 +171,15 @@ console.log('NFC dialogues against the simulated terminal, simulated time')
     [8, 1],
   ]
   const floor = air([...before, ...firstStatus, ...rest]) + READ_TIMING.firstStatusDelay
-  // the terminal publishes the block `readPublish` after the read command (EEPROM programming of
-  // the mailbox first); from then one tested status read finds it ready
-  const tested: Frame[] = [[5, 5]]
-  const ready = Math.max(READ_TIMING.firstStatusDelay + air(firstStatus), TIMING.readPublish) + air(tested)
-  const floorT = air(before) + EEPROM_PROGRAM_MS + ready + air(rest.slice(2))
+  // the terminal publishes the block `readPublish` after it received the read command; the pass's
+  // tested status read, the second, can only be answered after that. The app meanwhile gets the
+  // command's answer (after the mailbox's EEPROM programming), waits 50 ms and makes its first
+  // status read and the pass
+  const received = air(before.slice(0, 2)) + requestAirMs(7)
+  const commandTail = air(before.slice(2)) - requestAirMs(7) + EEPROM_PROGRAM_MS
+  const appReady = commandTail + READ_TIMING.firstStatusDelay + air(firstStatus) + air(rest.slice(0, 2))
+  const terminalReady = TIMING.readPublish + air(rest.slice(1, 2)) - requestAirMs(5)
+  const floorT = received + Math.max(appReady, terminalReady) + air(rest.slice(2))
   line('read    ', ms, floor, floorT)
   console.log(`          ${t.stats().frames} frames; the terminal publishes ${TIMING.readPublish} ms after the read command`)
 }
@@ -194,15 +206,16 @@ console.log('NFC dialogues against the simulated terminal, simulated time')
     .map((e) => [e.bytes!.length, e.kind === 'readBlock' ? 5 : 1])
   // SELECT, prepare-write, one poll pass (mailbox, two status reads), status, write command and
   // its confirming mailbox read, the NDEF write, status clear, one acknowledgement pass
-  const frames: Frame[] = [[10, 1], [7, 1], [3, 5], [5, 5], [5, 5], [5, 5], [7, 1], [3, 5], ...ndef, [8, 1], [5, 5], [3, 5]]
+  const frames: Frame[] = [SELECT, [7, 1], [3, 5], [5, 5], [5, 5], [5, 5], [7, 1], [3, 5], ...ndef, [8, 1], [5, 5], [3, 5]]
   const floor = air(frames) + WRITE_TIMING.statusLoopMs + WRITE_TIMING.ackEveryMs
   // the terminal takes the prepare-write after `prepareWrite` (the poll's frames overlap it), and
-  // programs EEPROM for each block write; its apply time hides inside the 500 ms status loop
-  const blockWrites = 3 + ndef.filter(([q]) => q > 5).length
+  // programs EEPROM for each block write (the two mailbox writes and the NDEF blocks; the status
+  // clear is a register); its apply time hides inside the 500 ms status loop
+  const blockWrites = 2 + ndef.filter(([q]) => q > 5).length
   const floorT = floor + Math.max(0, TIMING.prepareWrite - air(frames.slice(2, 5))) + blockWrites * EEPROM_PROGRAM_MS
   line('write   ', ms, floor, floorT)
   console.log(
-    `          ${t.stats().frames} frames (${ndef.length} NDEF); the terminal applies ${TIMING.writeApply} ms after the status clear`,
+    `          ${t.stats().frames} frames (${ndef.length} NDEF); the terminal applies ${TIMING.writeApply} ms after the NDEF write`,
   )
 }
 
@@ -256,26 +269,23 @@ async function transfer(away?: { atPacket: number; ms: number }): Promise<{ ms: 
   // transfer answer (SELECT, READ SRAM); the connect window's second SELECT; every data packet;
   // end check (SELECT, READ SRAM)
   const handshake: Frame[] = [
-    [10, 1],
+    SELECT,
     [7, 1],
-    [10, 1],
+    SELECT,
     [3, 5],
     [5, 9],
-    [10, 1],
+    SELECT,
     [5, 5],
-    [10, 1],
+    SELECT,
     [5, 257],
     [5, 9],
     sram,
-    [10, 1],
+    SELECT,
     [5, 257],
-    [10, 1],
+    SELECT,
   ]
   const packets: Frame[] = Array.from({ length: NUM }, (): Frame => sram)
-  const end: Frame[] = [
-    [10, 1],
-    [5, 257],
-  ]
+  const end: Frame[] = [SELECT, [5, 257]]
   const waits = UPGRADE_TIMING.reselectAfterMs + (NUM - 1) * UPGRADE_TIMING.packetEveryMs
   const floor = air([...handshake, ...packets, ...end]) + waits
   // the terminal: back on the tag and ready `upgradeAccept + tagRestart + bootReady` after the

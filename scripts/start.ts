@@ -12,7 +12,14 @@ const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
 async function main() {
   if (!existsSync(dist)) throw new Error('dist/ is missing: run "npm run build" first')
-  const cloud = createCloud({ controls: process.env.NIVORA_CLOUD_CONTROL === '1' })
+  // The drawer's "Show codes" reads the outbox from the app's page, on this machine only.
+  const appOrigins = ['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${appPort}`)
+  const cloud = createCloud({
+    controls: process.env.NIVORA_CLOUD_CONTROL === '1',
+    outbox: process.env.NIVORA_CLOUD_OUTBOX !== '0',
+    testOrigins: appOrigins,
+    publicHost: process.env.NIVORA_PUBLIC_HOST || undefined,
+  })
   const { userUrl, operationUrl } = await cloud.listen({ host })
   const app = Fastify()
   await app.register(fastifyStatic, { root: dist })

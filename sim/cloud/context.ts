@@ -13,6 +13,8 @@ export interface CloudContext {
   resourcesDir: string
   /** folder of the hosted documents (/docs/) */
   docsDir: string
+  /** "http://host:port" of the user server as addresses in replies name it: never the request's Host */
+  publicRoot(): string
 }
 
 /**

@@ -1,9 +1,41 @@
-// Test controls: the request log, fault injection and the /__control routes.
+// Test controls: the request log, fault injection, the /__control routes and the code outbox.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerName } from './context'
 import type { CloudState } from './state'
 
 export const CONTROL_PREFIX = '/__control'
+/** The demo's "mailbox": what would have gone out by SMS or mail. */
+export const OUTBOX_PATH = '/__sim/outbox'
+
+/** A path of the test routes, which answer only this machine and only when switched on. */
+export function isTestPath(url: string): boolean {
+  const path = pathOf(url)
+  return path === OUTBOX_PATH || path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/')
+}
+
+export function isLoopbackAddress(a: string | undefined): boolean {
+  return a === '::1' || (a !== undefined && /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a))
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(?::(\d{1,5}))?$/i
+
+/**
+ * Whether a request may use a test route: it comes from this machine, names this server by a
+ * loopback name and its own port (no rebound DNS name), and no other page sent it, unless that
+ * page is one of `origins` (the demo's app, served beside the cloud).
+ */
+export function testRouteAllowed(req: FastifyRequest, origins: readonly string[]): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false
+  const host = req.headers.host ?? ''
+  const m = LOOPBACK_HOST.exec(host)
+  if (!m) return false
+  const port = req.socket.localPort
+  if (port !== undefined && Number(m[2] ?? 80) !== port) return false
+  const origin = req.headers.origin
+  if (origin !== undefined) return origin.toLowerCase() === 'http://' + host.toLowerCase() || origins.includes(origin)
+  const site = req.headers['sec-fetch-site']
+  return site === undefined || site === 'same-origin' || site === 'none'
+}
 
 export interface LogEntry {
   seq: number
@@ -228,9 +260,31 @@ export interface Controls {
   faults: Faults
   state: CloudState
   reset(): void
+  /** the /__control routes */
+  controls: boolean
+  /** the code outbox */
+  outbox: boolean
+  /** page origins besides the cloud's own that may use them */
+  origins: readonly string[]
 }
 
-export function controlRoutes(app: FastifyInstance, c: Controls): void {
+/** Registers the test routes that are switched on; a refused caller sees them as absent. */
+export function testRoutes(app: FastifyInstance, c: Controls): void {
+  if (!c.controls && !c.outbox) return
+  app.register(async (s) => {
+    s.addHook('onRequest', async (req, reply) => {
+      if (!testRouteAllowed(req, c.origins)) return reply.code(404).send({ error: 'Not Found' })
+    })
+    if (c.outbox) {
+      s.get(OUTBOX_PATH, async () => ({
+        messages: c.state.verification.outbox().map(({ to, channel, code, at, text }) => ({ to, channel, code, at, text })),
+      }))
+    }
+    if (c.controls) controlRoutes(s, c)
+  })
+}
+
+function controlRoutes(app: FastifyInstance, c: Controls): void {
   app.register(
     async (s) => {
       s.post('/reset', async () => {

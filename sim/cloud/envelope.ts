@@ -40,6 +40,17 @@ export function text(v: unknown): string {
   return ''
 }
 
+/**
+ * An id as the cloud hands them out: a whole number, or its plain decimal digits. Texts such as
+ * "0x1", " 1", "1e0" or "01" are no ids, though Number() reads them as 1.
+ */
+export function plainId(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : undefined
+  if (typeof v !== 'string' || !/^(0|[1-9]\d{0,15})$/.test(v)) return undefined
+  const n = Number(v)
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
 export interface Paging {
   pageNum: number
   pageSize: number

@@ -33,7 +33,8 @@ describe('request', () => {
     expect((n.data.data as unknown[]).length).toBe(2)
     expect(n.headers['content-type']).toMatch(/json/)
     const k = res(await http.request({ url: ROOT + '/system/config/configKey/agreement_url', headers: { Authorization } }))
-    expect(k.data.msg).toBe('cloud.test:9002/docs/agreement-zh.html')
+    expect(k.data.code).toBe(200)
+    expect(cloud.control.log().at(-1)!.headers.host).toBe('cloud.test:9002')
   })
 
   it('sends GET data as percent-encoded query parameters, after any query text in the path', async () => {

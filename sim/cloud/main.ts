@@ -3,6 +3,9 @@
 //   NIVORA_CLOUD_USER_PORT       user server port (9002)
 //   NIVORA_CLOUD_OPERATION_PORT  operation server port (9006)
 //   NIVORA_CLOUD_CONTROL=1       enables the /__control test routes
+//   NIVORA_CLOUD_OUTBOX=1        enables the code outbox (/__sim/outbox)
+//   NIVORA_CLOUD_TEST_ORIGINS    page origins besides the cloud's own that may read them, comma separated
+//   NIVORA_CLOUD_PUBLIC_HOST     host named in stream and agreement addresses (the listening address)
 //   NIVORA_CLOUD_CORS_ORIGINS    extra page origins, comma separated
 //   NIVORA_CLOUD_DEMO_PASSWORD   password of every demo account (default in fixtures/accounts.ts)
 import { ACCOUNTS } from './fixtures/accounts'
@@ -18,17 +21,24 @@ function port(name: string, fallback: number): number {
   return n
 }
 
+function list(name: string): string[] {
+  return (process.env[name] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
 async function main() {
   const password = process.env.NIVORA_CLOUD_DEMO_PASSWORD
   const accounts = password ? ACCOUNTS.map((a) => ({ ...a, password })) : ACCOUNTS
   const controls = process.env.NIVORA_CLOUD_CONTROL === '1'
   const cloud = createCloud({
     controls,
+    outbox: process.env.NIVORA_CLOUD_OUTBOX === '1',
     fixtures: () => ({ ...defaultFixtures(), accounts: structuredClone(accounts) }),
-    corsOrigins: (process.env.NIVORA_CLOUD_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: list('NIVORA_CLOUD_CORS_ORIGINS'),
+    testOrigins: list('NIVORA_CLOUD_TEST_ORIGINS'),
+    publicHost: process.env.NIVORA_CLOUD_PUBLIC_HOST || undefined,
   })
   const urls = await cloud.listen({
     host: process.env.NIVORA_CLOUD_HOST || DEFAULT_HOST,

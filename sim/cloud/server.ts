@@ -1,11 +1,12 @@
 // The stand-in cloud: the user server (9002: "/app" and the root) and the operation server (9006).
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { bearerToken, type CloudContext, type RouteFamily, type ServerName } from './context'
-import { controlRoutes, Faults, instrument, noteLoggedBody, RequestLog, type FaultSpec, type LogEntry } from './control'
+import { Faults, instrument, isTestPath, noteLoggedBody, RequestLog, testRoutes, type FaultSpec, type LogEntry } from './control'
 import { defaultFixtures, type CloudFixtures } from './fixtures'
 import { ROUTE_FAMILIES } from './routes'
 import { CloudState } from './state'
@@ -20,6 +21,15 @@ export interface CloudOptions {
   clock?: () => number
   /** enables the /__control routes on the user server */
   controls?: boolean
+  /** enables the code outbox on the user server */
+  outbox?: boolean
+  /** page origins besides the cloud's own that may use the test routes: the demo's app beside it */
+  testOrigins?: string[]
+  /**
+   * the host that addresses in replies (streams, agreements) name; by default the listening
+   * address, or this machine's network address when listening on all of them
+   */
+  publicHost?: string
   /** replaces parts of the default fixtures; called again on every reset */
   fixtures?: Partial<CloudFixtures> | (() => CloudFixtures)
   tokenTtlMs?: number
@@ -90,13 +100,30 @@ function here(rel: string): string {
   return fileURLToPath(new URL(rel, import.meta.url))
 }
 
-function baseServer(name: ServerName, log: RequestLog, faults: Faults, corsOrigins: readonly string[]): FastifyInstance {
+/** This machine's first external IPv4 address, for a cloud that listens on all of them. */
+function networkAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address
+  }
+  return undefined
+}
+
+const bracketed = (host: string) => (host.includes(':') ? `[${host}]` : host)
+
+function baseServer(
+  name: ServerName,
+  log: RequestLog,
+  faults: Faults,
+  corsOrigins: readonly string[],
+  testOrigins: readonly string[],
+): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
 
-  // Empty bodies (changeSys, logout) are fine; everything else must be JSON.
+  // Bodies are JSON sent as such (so another page cannot post one without asking first); empty
+  // bodies (changeSys, logout) are fine. Any other type is refused with 415.
   const json = app.getDefaultJsonParser('error', 'ignore')
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined)
     void json(req, body as string, done)
   })
@@ -104,8 +131,11 @@ function baseServer(name: ServerName, log: RequestLog, faults: Faults, corsOrigi
   app.register(cors, {
     delegator: (req, cb) => {
       const origin = req.headers.origin
+      const allowed = isTestPath(req.url ?? '')
+        ? origin !== undefined && testOrigins.includes(origin)
+        : corsAllows(origin, corsOrigins, req.hostname)
       cb(null, {
-        origin: corsAllows(origin, corsOrigins, req.hostname),
+        origin: allowed,
         methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         allowedHeaders: ['Authorization', 'Content-Type'],
         maxAge: 600,
@@ -138,8 +168,11 @@ export function createCloud(opts: CloudOptions = {}): Cloud {
   const log = new RequestLog(clock)
   const faults = new Faults()
   const corsOrigins = opts.corsOrigins ?? []
+  const testOrigins = opts.testOrigins ?? []
+  let publicRoot = `http://${bracketed(opts.publicHost ?? DEFAULT_HOST)}:${USER_PORT}`
   const ctx: CloudContext = {
     state,
+    publicRoot: () => publicRoot,
     caller: (req) => {
       const token = bearerToken(req)
       return token ? state.caller(token) : undefined
@@ -156,7 +189,7 @@ export function createCloud(opts: CloudOptions = {}): Cloud {
     faults.clear()
   }
 
-  const user = baseServer('user', log, faults, corsOrigins)
+  const user = baseServer('user', log, faults, corsOrigins, testOrigins)
   user.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 1, fields: 20 } })
   user.register(
     async (s) => {
@@ -167,9 +200,9 @@ export function createCloud(opts: CloudOptions = {}): Cloud {
   user.register(async (s) => {
     for (const f of families) f.root?.(s, ctx)
   })
-  if (opts.controls) controlRoutes(user, { log, faults, state, reset })
+  testRoutes(user, { log, faults, state, reset, controls: !!opts.controls, outbox: !!opts.outbox, origins: testOrigins })
 
-  const operation = baseServer('operation', log, faults, corsOrigins)
+  const operation = baseServer('operation', log, faults, corsOrigins, [])
   operation.register(async (s) => {
     for (const f of families) f.operation?.(s, ctx)
   })
@@ -194,9 +227,11 @@ export function createCloud(opts: CloudOptions = {}): Cloud {
         await user.close()
         throw e
       }
-      const urlHost = host.includes(':') ? `[${host}]` : host
+      const urlHost = bracketed(host)
       const port = (s: FastifyInstance) => (s.server.address() as AddressInfo).port
       const root = `http://${urlHost}:${port(user)}`
+      const everywhere = host === '0.0.0.0' || host === '::'
+      publicRoot = `http://${bracketed(opts.publicHost ?? (everywhere ? (networkAddress() ?? DEFAULT_HOST) : host))}:${port(user)}`
       return { userUrl: root + '/app', rootUrl: root, operationUrl: `http://${urlHost}:${port(operation)}` }
     },
     async close() {

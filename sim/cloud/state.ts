@@ -4,6 +4,7 @@ import { seedHash, type PasswordHash } from './passwords'
 import { formatDateTime, MINUTE } from './time'
 import { seedPictures, type VideoPicture } from './fixtures/video'
 import { Verification } from './verification'
+import { LoginThrottle } from './loginThrottle'
 import type {
   AccountFixture,
   AlarmFixture,
@@ -82,6 +83,16 @@ export interface Caller {
   tenant: TenantFixture | undefined
 }
 
+/** What an issued stream name plays: players fetch it without a token, so the name is the key. */
+export interface StreamTicket {
+  kind: 'live' | 'record'
+  tenantId: number
+  nvrNo: string
+  channel: number
+  /** the recording's begin time text, for a recorded stream */
+  begin?: string
+}
+
 export interface StoredFile {
   type: string
   data: Buffer
@@ -113,6 +124,11 @@ export class CloudState {
   verification!: Verification
   /** captures kept from the video pages */
   videoPictures: VideoPicture[] = []
+  /** failed password checks: logins and the old password of a change */
+  loginThrottle!: LoginThrottle
+  /** issued stream names and what they play */
+  private streams = new Map<string, StreamTicket>()
+  private streamNames = new Map<string, string>()
   private sessions = new Map<string, Session>()
   private nextId = 1
 
@@ -159,6 +175,9 @@ export class CloudState {
       deletedBy: new Set<number>(),
     }))
     this.verification = new Verification(() => this.now())
+    this.loginThrottle = new LoginThrottle(() => this.now())
+    this.streams.clear()
+    this.streamNames.clear()
     this.sessions.clear()
     this.nextId = 1
     this.videoPictures = seedPictures(now, () => this.id())
@@ -187,6 +206,13 @@ export class CloudState {
     return n
   }
 
+  /** Ends every session of one account but the caller's own, e.g. after a password change. */
+  revokeOthers(accountId: number, keep: string): number {
+    let n = 0
+    for (const [token, s] of this.sessions) if (s.accountId === accountId && token !== keep && this.sessions.delete(token)) n++
+    return n
+  }
+
   revokeAll(): number {
     const n = this.sessions.size
     this.sessions.clear()
@@ -205,6 +231,25 @@ export class CloudState {
     const member = account?.systems.find((s) => s.userId === session.userId)
     if (!account || !member) return undefined
     return { session, account, member, tenant: this.tenants.find((t) => t.tenantId === member.tenantId) }
+  }
+
+  // --- streams ---
+
+  /** The unguessable name of a stream; asking again for the same stream gives the same name. */
+  streamName(t: StreamTicket): string {
+    const id = [t.kind, t.tenantId, t.nvrNo, t.channel, t.begin ?? ''].join('\n')
+    let name = this.streamNames.get(id)
+    if (!name) {
+      name = randomBytes(16).toString('hex')
+      this.streamNames.set(id, name)
+      this.streams.set(name, { ...t })
+    }
+    return name
+  }
+
+  stream(kind: StreamTicket['kind'], name: string): StreamTicket | undefined {
+    const t = this.streams.get(name)
+    return t?.kind === kind ? t : undefined
   }
 
   findAccount(login: string): Account | undefined {

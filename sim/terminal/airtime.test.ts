@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exchangeMs, replyAirMs, requestAirMs } from './airtime'
+import { answersAtHighRate, exchangeMs, replyAirMs, requestAirMs } from './airtime'
 import { EEPROM_PROGRAM_MS, NO_ANSWER_MS } from './behaviour'
 import { createCounterClock } from './clock'
 import { createFixtureTerminal } from './fixtures'
@@ -30,6 +30,19 @@ describe('air time at 26.48 kbit/s', () => {
     if (replyLength === null) expect(t.stats().noAnswerMs).toBe(NO_ANSWER_MS)
   })
 
+  it('answers a SELECT, whose flags ask for no high data rate, at the low data rate: four times the bit time', () => {
+    const t = createFixtureTerminal('nvs100-eu868', { clock: createCounterClock(1000) })
+    t.enterField()
+    const select = frames.select(t.uid)
+    expect(answersAtHighRate(select)).toBe(false)
+    expect(answersAtHighRate(frames.readStatus())).toBe(true)
+    const before = t.clock.now()
+    expect(t.transceive(select)).toEqual([0x00])
+    expect(t.clock.now() - before).toBeCloseTo(exchangeMs(select.length, 1, undefined, false), 9)
+    // its one byte, the CRC and SOF/EOF: 32 bit times at 6.62 kbit/s
+    expect(replyAirMs(1, false) * 1000).toBeCloseTo(4 * 32 * BIT_US, 6)
+  })
+
   it('a read lasts its frames plus the waits, and the totals account for every frame', () => {
     const t = createFixtureTerminal('nvs100-eu868')
     t.enterField()
@@ -38,7 +51,10 @@ describe('air time at 26.48 kbit/s', () => {
     const s = t.stats()
     const requests = t.log.filter((e) => e.dir === 'request')
     const replies = t.log.filter((e) => e.dir === 'reply')
-    const floor = requests.reduce((sum, e, i) => sum + exchangeMs(e.bytes!.length, replies[i].bytes?.length ?? null), 0)
+    const floor = requests.reduce(
+      (sum, e, i) => sum + exchangeMs(e.bytes!.length, replies[i].bytes?.length ?? null, undefined, answersAtHighRate(e.bytes!)),
+      0,
+    )
     expect(s.frames).toBe(requests.length)
     expect(s.totalMs).toBeCloseTo(floor + s.programmingMs, 9)
     expect(t.clock.now()).toBeCloseTo(s.totalMs + 50, 9)

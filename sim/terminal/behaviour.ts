@@ -3,10 +3,10 @@
 //   (status byte 2 at the end of block 3, "en" opening block 4, the block CRC as the two trailing bytes),
 //   then sets the status block to AB and the mailbox to 00. In upgrade state it only sets AC.
 // - write: A6 is taken after a short delay; 01 is taken only after a taken A6 (else 02). The controller reads
-//   the NDEF area when the app clears the status block (the app's "written" cue), checks the message, the
-//   header, the CRC and every item, then applies all of it (mailbox 00) or nothing (02). A write that never
-//   gets its status clear is given up after a while (02). Once the cue came the terminal finishes on its own
-//   battery, whether the phone is still there or not.
+//   the NDEF area once the NDEF message is whole (the block holding the end of its TLV was written), checks
+//   the message, the header, the CRC and every item, then applies all of it (mailbox 00) or nothing (02). A
+//   write whose message never comes whole is given up after a while (02). Once it is whole the terminal
+//   finishes on its own battery, whether the phone is still there or not.
 // - activate 10 flips item 68 between 0 and 1 (other values stay); network 08, restart 80 and factory
 //   reset 40 are acknowledged after their delay; unknown codes, and in upgrade state every code but 04, 20
 //   and 60, stay in the mailbox unanswered.
@@ -22,6 +22,11 @@
 
 /** ISO/IEC 15693 high data rate, both directions: 26.48 kbit/s. */
 export const BIT_MS = 1000 / 26_480
+/**
+ * A request without the data-rate flag (SELECT sends 20) is answered at the low data rate,
+ * 6.62 kbit/s: every bit of the answer, SOF and EOF included, takes four times as long.
+ */
+export const LOW_RATE_FACTOR = 4
 /** Request SOF (75.52 µs) + EOF (37.76 µs), in bit times. */
 export const REQUEST_FRAMING_BITS = 3
 /** Response SOF and EOF at high data rate, one subcarrier: 151.04 µs each. */
@@ -98,7 +103,7 @@ export const TIMING = {
   prepareWrite: 30,
   /** a write command that no prepare-write announced is refused */
   writeRefuse: 20,
-  /** from the status clear after the NDEF write to the verdict in the mailbox */
+  /** from the NDEF message written whole to the verdict in the mailbox */
   writeApply: 150,
   /** a write that never finishes (phone taken away) is given up */
   writeAwaitTimeout: 10_000,

@@ -158,7 +158,7 @@ describe('write block', () => {
       expect(changed.length === 3).toBe(applied)
       seen.add(`${outcome}/${applied}`)
     }
-    // taken away before the status clear: nothing applied; after it: applied though the phone saw no answer
+    // taken away before the NDEF message was whole: nothing applied; after it: applied though the phone saw no answer
     expect([...seen].sort()).toEqual(['failed/false', 'failed/true'])
   })
 })

@@ -22,6 +22,7 @@ export interface CommandRecord {
 }
 
 const NDEF_AREA_BYTES = (USER_BLOCKS - 1) * BLOCK_SIZE
+const NDEF_TLV = 0x03
 const WRITE_RECORD_TYPE = 'text'
 
 export class Firmware implements TagEvents {
@@ -39,13 +40,23 @@ export class Firmware implements TagEvents {
 
   blockWritten(address: number): void {
     if (address === 0) this.onMailbox(this.c.tag.mailbox)
+    // The NDEF write goes block by block from block 1: the write block is whole once the block
+    // holding the end of its TLV has come.
+    else if (this.writeState === 'awaiting' && address === this.messageEndBlock()) this.startApply()
   }
 
-  configWritten(address: number): void {
-    // The app clears the status block after its NDEF write: that is the cue to read the write block.
-    if (address === STATUS_BLOCK && this.writeState === 'awaiting' && this.c.tag.configBlock(STATUS_BLOCK).every((b) => b === 0)) {
-      this.startApply()
-    }
+  configWritten(): void {
+    // the status block is the app's to clear; the write needs no cue from it
+  }
+
+  /** The block of the NDEF area that holds the terminator after the message, as the TLV in block 1 says. */
+  private messageEndBlock(): number | undefined {
+    const m = this.c.tag.memory
+    const at = BLOCK_SIZE
+    if (m[at] !== NDEF_TLV) return undefined
+    const long = m[at + 1] === 0xff
+    const length = long ? (m[at + 2] << 8) | m[at + 3] : m[at + 1]
+    return Math.floor((at + (long ? 4 : 2) + length) / BLOCK_SIZE)
   }
 
   sramWritten(first: number, count: number): void {

@@ -1,5 +1,5 @@
 // A simulated battery sensor terminal: its tag on the air, its firmware behind it, on one clock.
-import { exchangeMs, replyAirMs, requestAirMs } from './airtime'
+import { answersAtHighRate, exchangeMs, replyAirMs, requestAirMs } from './airtime'
 import {
   BLOCK_SIZE,
   BUSY_REPLY,
@@ -212,7 +212,7 @@ export class SimTerminal {
       this.totals.noAnswerMs += NO_ANSWER_MS
       this.record({ at: this.clock.now(), dir: 'reply', bytes: null, kind: info.kind, via })
     } else {
-      const air = replyAirMs(reply.length)
+      const air = replyAirMs(reply.length, answersAtHighRate(frame))
       this.clock.advance(T1_MS + air)
       this.record({ at: this.clock.now(), dir: 'reply', bytes: [...reply], kind: info.kind, via })
       this.clock.advance(T2_MS)

@@ -108,7 +108,11 @@ describe('a storage that refuses the write', () => {
     expect(await closesAfter(a)).toBeLessThanOrEqual(600)
     expect(a.platform.startScreen.closed).toBe(true)
     expect(a.route()).toBe(HOME)
-    expect(a.platform.feedbackLog.some((e) => e.kind === 'toast' && e.options.title === 'Save failed')).toBe(true)
+    expect(
+      a.platform.feedbackLog.some(
+        (e) => e.kind === 'toast' && e.options.title === "The data could not be saved on the phone; please check the phone's storage",
+      ),
+    ).toBe(true)
     a.platform.storage.quotaExceeded = false
     expect(a.platform.storage.getSync(KEY.userInfo)).toEqual(OLD_USER)
   })

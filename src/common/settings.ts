@@ -13,7 +13,8 @@ const settings: Settings = {
   userServerPort: 9002,
   operationServerPort: 9006,
   supportPhone: '400-800-6600',
-  privacyUrl: { zh: '/docs/privacy-zh.html', en: '/docs/privacy-en.html' },
+  // paths on the built-in host
+  privacyUrl: { zh: '/docsify/df/#/nivora_policy/V2.0_ZH/README.md', en: '/docsify/df/#/nivora_policy/V2.0_EN/README.md' },
 }
 
 export function getSettings(): Readonly<Settings> {

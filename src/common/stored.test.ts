@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { KEY } from './keys'
 import { resetStoredState, stored } from './stored'
-import { endSession, SESSION_KEYS, type EndReason } from './session'
+import { endSession, SESSION_ENDS, type EndReason } from './session'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -53,8 +53,8 @@ describe('stored keys', () => {
     expect(stored.set(KEY.email, 'new@nivora.test')).toBe(false)
     expect(stored.set(KEY.token, 'abc')).toBe(false)
     expect(p.storage.getSync(KEY.email)).toBe('old@nivora.test')
-    const toasts = p.feedbackLog.filter((e) => e.kind === 'toast')
-    expect(toasts).toHaveLength(1)
+    // what failed, not a "save failed" for a save the user never asked for
+    expect(p.feedback.toasts()).toEqual(["The data could not be saved on the phone; please check the phone's storage"])
   })
 })
 
@@ -67,29 +67,45 @@ describe('endSession', () => {
     KEY.writeBin,
     KEY.permissions,
     KEY.userInfo,
+    KEY.avatar,
+    KEY.tenantId,
+    KEY.userInfo_Email,
+    KEY.userInfo_userType,
+    KEY.scanDataCode,
     KEY.email,
+    KEY.rememberPassword,
     KEY.server_url,
+    KEY.system_info,
+    KEY.setLang,
   ] as const
   const seed = () => {
     for (const k of ALL) p.storage.setSync(k, k === KEY.userInfo ? { userId: 1 } : [1])
   }
   const block = [KEY.NFC_data, KEY.NFC_ChangeData, KEY.NfcDealData]
-  const rows: [EndReason, string[]][] = [
-    ['signOut', [KEY.token, ...block, KEY.writeBin, KEY.permissions]],
-    ['serverChange', [KEY.token, ...block, KEY.writeBin, KEY.permissions]],
-    ['expiredAtStart', [...block, KEY.writeBin]],
-    ['expired', [...block, KEY.writeBin, KEY.permissions]],
-    ['switchFromTab', block],
-    ['switchFromCompany', []],
-    ['destroyed', [KEY.token]],
+  const user = [KEY.userInfo, KEY.avatar, KEY.tenantId, KEY.userInfo_Email, KEY.userInfo_userType, KEY.scanDataCode]
+  const login = [KEY.token, ...block, KEY.writeBin, KEY.permissions, ...user]
+  // reason, the keys that go, whether the remembered password and the kept captures go too
+  const rows: [EndReason, string[], boolean, boolean][] = [
+    ['signOut', login, false, true],
+    ['serverChange', login, false, true],
+    ['destroyed', [...login, KEY.email], true, true],
+    ['expiredAtStart', [...block, KEY.writeBin], false, false],
+    ['expired', [...block, KEY.writeBin, KEY.permissions], false, false],
+    ['switchFromTab', [...block, ...user], false, false],
+    ['switchFromCompany', user, false, false],
+    ['passwordChanged', [], true, false],
   ]
-  it.each(rows)('%s removes exactly %j', (reason, gone) => {
+  it.each(rows)('%s removes exactly %j (password %s, captures %s)', async (reason, gone, password, captures) => {
     seed()
-    endSession(reason)
+    await p.secret.set('Demo@2024')
+    await p.media.keepSnapshot('Corvanta_20270310090000.jpg', 'data:image/jpeg;base64,AAAA')
+    await endSession(reason)
     const left = ALL.filter((k) => p.storage.getSync(k) !== undefined)
     expect(left.sort()).toEqual(ALL.filter((k) => !gone.includes(k)).sort())
+    expect(await p.secret.get()).toBe(password ? undefined : 'Demo@2024')
+    expect(p.media.kept).toHaveLength(captures ? 0 : 1)
   })
   it('has a row for every reason', () => {
-    expect(rows.map((r) => r[0]).sort()).toEqual(Object.keys(SESSION_KEYS).sort())
+    expect(rows.map((r) => r[0]).sort()).toEqual(Object.keys(SESSION_ENDS).sort())
   })
 })

@@ -97,15 +97,19 @@ export function resetStoredState(): void {
   failureShown = false
 }
 
-function tellFailure(key: string, e: unknown) {
-  console.error(`storing ${key} failed`, e)
-  if (failureShown) return
+/** Says that the phone did not keep a value; for a step that ends on it, even when it was said before. */
+export function tellNotStored(): void {
   failureShown = true
   try {
-    platform().feedback.showToast({ title: t('LoRaWAN.saveError'), icon: 'none', duration: 2000 })
+    platform().feedback.showToast({ title: t('login.storageFailed'), icon: 'none', duration: 2000 })
   } catch {
     // no feedback at all: the false result is all the caller gets
   }
+}
+
+function tellFailure(key: string, e: unknown) {
+  console.error(`storing ${key} failed`, e)
+  if (!failureShown) tellNotStored()
 }
 
 /** The stored value of `key`, or undefined when it is missing or of the wrong shape. */

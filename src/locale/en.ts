@@ -51,6 +51,7 @@ export const en: LocaleTable = {
     shopServe: 'Operational Side',
     pageLoadFail: 'The page could not be loaded',
     goBack: 'Back',
+    storageFailed: "The data could not be saved on the phone; please check the phone's storage",
   },
   selSys: {
     title: 'My Organization',

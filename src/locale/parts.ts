@@ -36,11 +36,11 @@ export const START_TEXTS: Readonly<Record<string, true | readonly string[]>> = {
     'switchLanguages',
     'know',
     'switchServers',
+    'storageFailed',
   ],
   // the language question and the request wrapper's notices
   writing: ['changeLang', 'cancelE', 'confirmE', 'tipsE'],
   deviceAlerts: ['error'],
-  LoRaWAN: ['saveError'],
 }
 
 /** Whether the start part holds `ns.key` (or the top-level `ns`). */

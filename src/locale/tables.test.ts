@@ -7,7 +7,7 @@ import { joinPart, splitTable, START_TEXTS } from './parts'
 // Key counts by namespace, Chinese / English, in the order of the Chinese table.
 const COUNTS: [string, number, number][] = [
   ['tabbar', 4, 4],
-  ['login', 41, 41],
+  ['login', 42, 42],
   ['selSys', 9, 9],
   ['forget', 4, 4],
   ['registered', 26, 26],
@@ -57,13 +57,13 @@ describe('text tables', () => {
     expect(Object.keys(en[ns] as Namespace)).toHaveLength(enCount)
   })
 
-  it('holds 37 namespaces and the top-level key, 873 keys in Chinese and 875 in English', () => {
+  it('holds 37 namespaces and the top-level key, 874 keys in Chinese and 876 in English', () => {
     for (const table of [zh_CN, en]) {
       expect(namespaces(table).map(([name]) => name)).toEqual(COUNTS.map(([name]) => name))
       expect(Object.entries(table).filter(([, v]) => typeof v === 'string')).toEqual([['destroyUserErr', expect.any(String)]])
     }
-    expect(keyCount(zh_CN)).toBe(873)
-    expect(keyCount(en)).toBe(875)
+    expect(keyCount(zh_CN)).toBe(874)
+    expect(keyCount(en)).toBe(876)
   })
 
   it('differs only by the two English-only keys', () => {

@@ -51,6 +51,7 @@ export const zh_CN = {
     shopServe: '运营端',
     pageLoadFail: '页面加载失败',
     goBack: '返回',
+    storageFailed: '数据未能保存到手机，请检查手机的存储空间',
   },
   selSys: {
     title: '我的组织',

@@ -108,13 +108,16 @@ export interface ModalResult {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+  /** who shows it: `hideLoading(owner)` takes down only this showing */
+  owner?: object
 }
 /** Toast and loading indicator share one place: showing one replaces the other. */
 export interface Feedback {
   showToast(o: ToastOptions): void
   hideToast(): void
   showLoading(o?: LoadingOptions): void
-  hideLoading(): void
+  /** with an owner: only while that owner's indicator is the one shown */
+  hideLoading(owner?: object): void
   showModal(o: ModalOptions): Promise<ModalResult>
 }
 
@@ -296,6 +299,8 @@ export interface Media {
    * documents); the oldest files go once the folder holds its cap. Answers the stored size.
    */
   keepSnapshot(name: string, dataUrl: string): Promise<{ size: number } | { errMsg: string }>
+  /** Removes every kept capture (a login that ends takes its pictures with it). */
+  forgetSnapshots(): Promise<void>
 }
 
 export type SnapshotResult = { ok: true; dataUrl: string } | { ok: false; reason: 'blank' | 'failed' }

@@ -209,9 +209,11 @@ describe.skipIf(!hasBrowser)('a new account in the browser', () => {
     await shot(page, 'account-en-destroy')
     await top(page, '.destroy-account__submit').tap()
     await waitRoute(page, LOGIN)
+    // the deleted account's login goes with it, its name too: the form is not filled with it
     const stored = await page.evaluate(() => Object.keys(localStorage))
-    expect(stored).not.toContain('token')
-    expect(stored).toContain('userInfo')
+    for (const key of ['token', 'userInfo', 'email']) expect(stored).not.toContain(key)
+    expect(stored).toContain('system_info')
+    expect(await top(page, '.login__username input').inputValue()).toBe('')
     expect(e.cloud.state.findAccount(account)).toBeUndefined()
     await ctx.close()
   })

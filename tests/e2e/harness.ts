@@ -50,13 +50,19 @@ export interface E2E {
 export async function startE2E(o: { chromiumArgs?: string[] } = {}): Promise<E2E> {
   if (!existsSync(dist)) throw new Error('dist/ is missing: "npm test" builds it first')
   let cloudOffset = 0
-  const cloud = createCloud({ controls: true, clock: () => Date.now() + cloudOffset })
-  const urls = await cloud.listen({ host: '127.0.0.1', userPort: 0, operationPort: 0 })
   const web: FastifyInstance = Fastify()
   await web.register(fastifyStatic, { root: dist })
   await web.listen({ host: '127.0.0.1', port: 0 })
   const addr = web.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
+  // The app's page may read the outbox (the drawer's "Show codes"), as in the demo.
+  const cloud = createCloud({
+    controls: true,
+    outbox: true,
+    testOrigins: [`http://127.0.0.1:${port}`],
+    clock: () => Date.now() + cloudOffset,
+  })
+  const urls = await cloud.listen({ host: '127.0.0.1', userPort: 0, operationPort: 0 })
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     headless: true,

@@ -41,4 +41,21 @@ describe.skipIf(!hasBrowser)('history charts in the browser', () => {
     await shot(page, `history-week-${lang}`)
     await ctx.close()
   })
+
+  it.each([
+    ['zh-CN', '重试'],
+    ['en-US', 'Retry'],
+  ])('after a failed first load asks again from the retry button (%s)', async (lang, retry) => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang })
+    e.cloud.control.addFault({ path: '/app/device/selectDeviceHistoryData', code: 500, msg: 'x' })
+    await page.evaluate((url) => window.__sim!.open(url), '/' + PAGE + '?deviceCode=A84041000181A013')
+    await waitRoute(page, PAGE)
+    const host = page.locator(`.page-host[data-route="${PAGE}"]`)
+    const button = host.locator('[data-test="retry"]')
+    await expect.poll(() => button.innerText()).toBe(retry)
+    await shot(page, `history-retry-${lang}`)
+    await button.tap()
+    await expect.poll(() => host.locator('[data-test="card"]').count(), { timeout: 10_000 }).toBe(4)
+    await ctx.close()
+  })
 })

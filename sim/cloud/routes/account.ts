@@ -2,11 +2,11 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { say, type CloudContext, type RouteFamily } from '../context'
-import { bodyRecord, fail, ok, queryText, text, unauthorized } from '../envelope'
+import { bodyRecord, fail, ok, plainId, queryText, text, unauthorized } from '../envelope'
 import { verifyPassword } from '../passwords'
 import { isPicture } from '../imageCheck'
 import type { Caller } from '../state'
-import { LoginThrottle } from '../loginThrottle'
+import { throttleKey, waitRefusal } from '../loginThrottle'
 
 export const LOGIN_REFUSAL = {
   badPassword: 'login.userNotExists',
@@ -20,6 +20,8 @@ export const CHANGE_SYS_REFUSAL = 'selSys.accountNull'
 const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 export const AVATAR_PATH = '/profile/avatar/'
+/** a push client id is a short token; anything longer is no client id */
+const CID_MAX = 256
 
 export function userInfo(c: Caller) {
   const { account, member, tenant } = c
@@ -43,38 +45,31 @@ function ownsAccountText(c: Caller, account: string): boolean {
   return a === c.account.phonenumber || (c.account.email !== '' && a.toLowerCase() === c.account.email.toLowerCase())
 }
 
-const throttles = new WeakMap<CloudContext['state'], LoginThrottle>()
-function throttleOf(ctx: CloudContext): LoginThrottle {
-  let t = throttles.get(ctx.state)
-  if (!t) throttles.set(ctx.state, (t = new LoginThrottle(() => ctx.state.now())))
-  return t
-}
-
 async function login(ctx: CloudContext, req: FastifyRequest) {
   const b = bodyRecord(req)
   const username = text(b.username)
   const password = text(b.password)
   const language = text(b.language) === 'en' ? 'en' : 'zh'
-  const throttle = throttleOf(ctx)
+  const cId = text(b.cId)
+  if (cId.length > CID_MAX) return fail(400, language === 'en' ? 'Invalid cId' : '参数错误')
+  const throttle = ctx.state.loginThrottle
   const address = req.ip
-  const wait = throttle.wait(username, address)
-  if (wait > 0) {
-    const s = Math.ceil(wait / 1000)
-    return fail(500, language === 'en' ? `Too many failed logins, please try again in ${s} s` : `登录失败次数过多，请${s}秒后再试`)
-  }
   const account = ctx.state.findAccount(username)
+  const key = throttleKey(account?.accountId, username)
+  const waiting = waitRefusal(throttle.wait(key, address), language)
+  if (waiting) return waiting
   if (!account) {
-    throttle.failed(username, address)
+    throttle.failed(key, address)
     return ok({ token: LOGIN_REFUSAL.unknownUser })
   }
   if (account.requireCheckCode) return ok({ token: LOGIN_REFUSAL.checkCode })
   const first = account.systems[0]
   if (!password || !first || !(await verifyPassword(password, account.password))) {
-    throttle.failed(username, address)
+    throttle.failed(key, address)
     return ok({ token: LOGIN_REFUSAL.badPassword })
   }
-  throttle.succeeded(username, address)
-  const token = ctx.state.issueToken(account.accountId, first.userId, language, text(b.cId))
+  throttle.succeeded(key)
+  const token = ctx.state.issueToken(account.accountId, first.userId, language, cId)
   return ok({ token }, 'login.success')
 }
 
@@ -111,6 +106,8 @@ export const accountRoutes: RouteFamily = {
       const ext = AVATAR_TYPES[file.mimetype]
       if (!ext || !isPicture(file.mimetype, data)) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
       const name = `${randomBytes(12).toString('hex')}.${ext}`
+      // One picture per user: the one it replaces is gone.
+      if (c.member.avatar.startsWith(AVATAR_PATH)) ctx.state.avatars.delete(c.member.avatar.slice(AVATAR_PATH.length))
       ctx.state.avatars.set(name, { type: file.mimetype, data })
       c.member.avatar = AVATAR_PATH + name
       return ok({ imgUrl: c.member.avatar })
@@ -135,10 +132,13 @@ export const accountRoutes: RouteFamily = {
     s.post('/changeSys', async (req) => {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
-      const id = Number(queryText(req, 'id'))
+      const id = plainId(queryText(req, 'id'))
       const target = c.account.systems.find((m) => m.userId === id)
       if (!target) return ok({ token: CHANGE_SYS_REFUSAL })
-      return ok({ token: ctx.state.issueToken(c.account.accountId, target.userId, c.session.language, c.session.cId) })
+      const token = ctx.state.issueToken(c.account.accountId, target.userId, c.session.language, c.session.cId)
+      // The new token replaces the caller's; the old one ends here.
+      ctx.state.revokeToken(c.session.token)
+      return ok({ token })
     })
 
     s.post('/logout', async (req) => {
@@ -150,7 +150,7 @@ export const accountRoutes: RouteFamily = {
     s.get<{ Params: { name: string } }>(AVATAR_PATH + ':name', async (req, reply) => {
       const f = ctx.state.avatars.get(req.params.name)
       if (!f) return reply.code(404).send({ error: 'Not Found' })
-      return reply.type(f.type).send(f.data)
+      return reply.type(f.type).header('x-content-type-options', 'nosniff').send(f.data)
     })
   },
 }

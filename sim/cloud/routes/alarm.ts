@@ -121,7 +121,7 @@ export const alarmRoutes: RouteFamily = {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
       const b = bodyRecord(req)
-      const found = ownAlarm(c.member.tenantId, text(b.ids).trim())
+      const found = ownAlarm(c.member.tenantId, text(b.ids))
       if (!found) return fail(500, 'deviceAlerts.noData')
       if (text(b.status) !== '1') return fail(400, say(c, '参数错误', 'status must be "1"'))
       const result = b.handlerResult === undefined || b.handlerResult === null ? '' : b.handlerResult
@@ -134,10 +134,7 @@ export const alarmRoutes: RouteFamily = {
     s.post('/alarm/setDataIsClean', async (req) => {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
-      const ids = text(bodyRecord(req).ids)
-        .split(',')
-        .map((x) => x.trim())
-        .filter(Boolean)
+      const ids = text(bodyRecord(req).ids).split(',').filter(Boolean)
       const own = ids.map((id) => ownAlarm(c.member.tenantId, id))
       if (own.length === 0 || own.some((f) => !f)) return fail(500, 'deviceAlerts.noData')
       const gone = new Set(own.map((f) => f!.alarm))

@@ -1,13 +1,16 @@
 // Configuration records of the caller's tenant: list, save and delete.
 import type { RouteFamily } from '../context'
 import { say } from '../context'
-import { bodyRecord, fail, ok, text, unauthorized } from '../envelope'
+import { bodyRecord, fail, ok, plainId, text, unauthorized } from '../envelope'
 import type { Caller, ConfigRecord } from '../state'
 import { formatDateTime } from '../time'
 
 const EDIT = 'device:device:edit'
 /** entries a configuration holds at most */
 const ENTRIES_MAX = 4096
+/** a shown file name (the app names them with up to 30 characters) and a model code */
+const NAME_MAX = 100
+const MODEL_MAX = 50
 
 const canEdit = (c: Caller) => c.member.permissions.includes(EDIT)
 const noPermission = (c: Caller) => fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
@@ -53,13 +56,15 @@ export const configRoutes: RouteFamily = {
       if (!canEdit(c)) return noPermission(c)
       const b = bodyRecord(req)
       const name = text(b.name).trim()
+      const model = text(b.model)
       if (!name || !isConfigData(b.configData)) return fail(400, say(c, '参数错误', 'name and configData are required'))
+      if (name.length > NAME_MAX || model.length > MODEL_MAX) return fail(400, say(c, '参数过长', 'name or model is too long'))
       const id = 1 + Math.max(0, ...state.configRecords.map((r) => r.id))
       state.configRecords.push({
         id,
         tenantId: c.member.tenantId,
         name,
-        model: text(b.model),
+        model,
         configData: b.configData,
         createBy: c.account.phonenumber || c.account.email,
         updateTime: formatDateTime(state.now()),
@@ -71,8 +76,8 @@ export const configRoutes: RouteFamily = {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
       if (!canEdit(c)) return noPermission(c)
-      const id = Number(req.params.id)
-      const i = state.configRecords.findIndex((r) => r.id === id && r.tenantId === c.member.tenantId)
+      const id = plainId(req.params.id)
+      const i = id === undefined ? -1 : state.configRecords.findIndex((r) => r.id === id && r.tenantId === c.member.tenantId)
       if (i < 0) return fail(500, say(c, '配置不存在', 'The configuration does not exist'))
       state.configRecords.splice(i, 1)
       return ok()

@@ -2,10 +2,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { CloudContext, RouteFamily } from '../context'
 import { say } from '../context'
-import { bodyRecord, fail, ok, page, paging, queryText, text, unauthorized } from '../envelope'
+import { bodyRecord, fail, ok, page, paging, plainId, queryText, text, unauthorized } from '../envelope'
 import { PERM } from '../fixtures'
 import type { Caller, CloudState, Device } from '../state'
 import { DAY, formatDateTime } from '../time'
+
+/** A terminal's EUI is 16 characters; a record of every item's change fits many times in this. */
+const OPERATION_LIMITS = { deviceId: 64, data: 64 * 1024 } as const
 
 export interface DeviceQuery {
   type: string
@@ -163,6 +166,9 @@ export const deviceRoutes: RouteFamily = {
       const deviceId = text(b.deviceId).trim()
       const data = b.data
       if (!deviceId || typeof data !== 'string') return fail(400, say(c, '参数错误', 'deviceId and data are required'))
+      if (deviceId.length > OPERATION_LIMITS.deviceId || data.length > OPERATION_LIMITS.data) {
+        return fail(400, say(c, '参数过长', 'deviceId or data is too long'))
+      }
       // A record tells of a write to the terminal: it needs the edit right, and another tenant's
       // device is not the caller's to record on.
       if (!holds(c, PERM.edit)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
@@ -285,9 +291,8 @@ function holds(c: Caller, permission: string): boolean {
 
 /** A device of the caller's tenant by id; another tenant's device is as unknown as a missing one. */
 function ownDevice(state: CloudState, c: Caller, id: unknown): Device | undefined {
-  const key = text(id).trim()
-  if (!/^\d+$/.test(key)) return undefined
-  return state.devicesOf(c.member.tenantId).find((d) => String(d.id) === key)
+  const key = plainId(id)
+  return key === undefined ? undefined : state.devicesOf(c.member.tenantId).find((d) => d.id === key)
 }
 
 const LIMITS = { name: 50, address: 200, remark: 300, deviceModel: 100, deviceCompany: 20 } as const

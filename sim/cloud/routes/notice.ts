@@ -1,6 +1,6 @@
 // System notices per user, and the user's own alarm-notice switch.
 import { say, type RouteFamily } from '../context'
-import { fail, ok, page, paging, queryText, unauthorized } from '../envelope'
+import { fail, ok, page, paging, plainId, queryText, unauthorized } from '../envelope'
 import type { Caller, Notice } from '../state'
 
 function visible(c: Caller, notices: Notice[]): Notice[] {
@@ -34,7 +34,7 @@ export const noticeRoutes: RouteFamily = {
     s.post<{ Params: { ids: string } }>('/system/read/:ids', async (req) => {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
-      const ids = new Set(req.params.ids.split(',').map((x) => Number(x.trim())))
+      const ids = new Set(req.params.ids.split(',').map(plainId))
       const mine = visible(c, ctx.state.notices).filter((n) => ids.has(n.noticeId))
       if (mine.length === 0) return fail(500, say(c, '通知不存在', 'No such notice'))
       for (const n of mine) n.readBy.add(c.member.userId)
@@ -44,7 +44,8 @@ export const noticeRoutes: RouteFamily = {
     s.delete<{ Params: { id: string } }>('/system/notice/:id', async (req) => {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
-      const n = visible(c, ctx.state.notices).find((x) => x.noticeId === Number(req.params.id))
+      const id = plainId(req.params.id)
+      const n = visible(c, ctx.state.notices).find((x) => x.noticeId === id)
       if (!n) return fail(500, say(c, '通知不存在', 'No such notice'))
       n.deletedBy.add(c.member.userId)
       return ok()

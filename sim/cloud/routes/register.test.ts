@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createCloud, type Cloud } from '../server'
 import { DEMO_PASSWORD } from '../fixtures'
 import { ACCOUNT, call, login } from '../testkit'
-import { OUTBOX_PATH } from './verify'
+import { OUTBOX_PATH } from '../control'
 
 let cloud: Cloud
 let now = Date.UTC(2027, 0, 1, 2)
@@ -13,7 +13,7 @@ afterEach(async () => {
 })
 function make() {
   now = Date.UTC(2027, 0, 1, 2)
-  cloud = createCloud({ clock: () => now, controls: true })
+  cloud = createCloud({ clock: () => now, controls: true, outbox: true })
   return cloud
 }
 

@@ -6,6 +6,7 @@ import { hashPasswordSync, verifyPassword } from '../passwords'
 import { PERM } from '../fixtures/accounts'
 import { accountKey, EMAIL_PATTERN, PHONE_PATTERN, SEND_REFUSAL, type CodeCheck } from '../verification'
 import { accountOfKind, companyExists } from './verify'
+import { throttleKey, waitRefusal } from '../loginThrottle'
 import type { Caller } from '../state'
 
 export const PASSWORD_REFUSAL = {
@@ -85,13 +86,24 @@ async function resetPwd(ctx: CloudContext, req: FastifyRequest): Promise<Envelop
   return ok({}, 'forgotPassword.appCommonResetPwdMsg3')
 }
 
-async function updatePwd(c: Caller, req: FastifyRequest): Promise<Envelope> {
+async function updatePwd(ctx: CloudContext, c: Caller, req: FastifyRequest): Promise<Envelope> {
   const oldPassword = queryText(req, 'oldPassword') ?? ''
   const newPassword = queryText(req, 'newPassword') ?? ''
-  if (!(await verifyPassword(oldPassword, c.account.password))) return fail(500, PASSWORD_REFUSAL.oldWrong)
+  // The old password is guessed as dearly as at the login: the same counts.
+  const throttle = ctx.state.loginThrottle
+  const key = throttleKey(c.account.accountId, '')
+  const waiting = waitRefusal(throttle.wait(key, req.ip), c.session.language)
+  if (waiting) return waiting
+  if (!(await verifyPassword(oldPassword, c.account.password))) {
+    throttle.failed(key, req.ip)
+    return fail(500, PASSWORD_REFUSAL.oldWrong)
+  }
+  throttle.succeeded(key)
   if (!passwordAllowed(newPassword)) return fail(500, PASSWORD_REFUSAL.rule)
   if (newPassword === oldPassword) return fail(500, PASSWORD_REFUSAL.same)
   c.account.password = hashPasswordSync(newPassword)
+  // Whoever knew the old password is logged out; the caller logs out itself next.
+  ctx.state.revokeOthers(c.account.accountId, c.session.token)
   return ok({}, say(c, '修改成功', 'Password changed'))
 }
 
@@ -119,7 +131,7 @@ export const registerRoutes: RouteFamily = {
     s.post('/resetPwd', (req) => resetPwd(ctx, req))
     s.put('/updatePwd', async (req) => {
       const c = ctx.caller(req)
-      return c ? updatePwd(c, req) : unauthorized()
+      return c ? updatePwd(ctx, c, req) : unauthorized()
     })
     s.put('/destroyAccount', async (req) => {
       const c = ctx.caller(req)

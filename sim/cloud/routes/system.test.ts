@@ -11,12 +11,22 @@ afterEach(async () => {
 
 describe('agreement addresses', () => {
   it.each([
-    ['agreement_url', '127.0.0.1:9002', '127.0.0.1:9002/docs/agreement-zh.html'],
-    ['agreement_url_en', '192.168.1.20:9002', '192.168.1.20:9002/docs/agreement-en.html'],
-  ])('%s answers host:port/path of the host asked (%s)', async (key, host, msg) => {
-    cloud = createCloud()
+    ['agreement_url', {}, '127.0.0.1:9002', '127.0.0.1:9002/docs/agreement-zh.html'],
+    ['agreement_url_en', { publicHost: '192.168.1.20' }, '192.168.1.20:9002', '192.168.1.20:9002/docs/agreement-en.html'],
+    // a Host that names another server changes nothing
+    ['agreement_url', {}, 'evil.example', '127.0.0.1:9002/docs/agreement-zh.html'],
+    ['agreement_url', { publicHost: '192.168.1.20' }, '127.0.0.1:9002', '192.168.1.20:9002/docs/agreement-zh.html'],
+  ])('%s with %o asked as %s answers host:port/path of the configured host', async (key, opts, host, msg) => {
+    cloud = createCloud(opts)
     const r = await call(cloud, 'GET', `/system/config/configKey/${key}`, { headers: { host } })
     expect(r.body).toEqual({ code: 200, msg })
+  })
+
+  it('names the port it listens on', async () => {
+    cloud = createCloud()
+    const { rootUrl } = await cloud.listen({ userPort: 0, operationPort: 0 })
+    const r = await fetch(rootUrl + '/system/config/configKey/agreement_url')
+    expect(((await r.json()) as { msg: string }).msg).toBe(rootUrl.replace('http://', '') + '/docs/agreement-zh.html')
   })
 
   it.each(['unknown_key', 'constructor', '__proto__'])('refuses the key %s', async (key) => {
@@ -30,6 +40,15 @@ describe('agreement addresses', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toMatch(/<h1>/)
+  })
+
+  it('serves the privacy policy page at the path of the app’s built-in addresses, one section per language', async () => {
+    cloud = createCloud()
+    const res = await cloud.user.inject({ method: 'GET', url: '/docsify/df/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toContain('id="/nivora_policy/V2.0_ZH/README.md"')
+    expect(res.body).toContain('id="/nivora_policy/V2.0_EN/README.md"')
   })
 })
 

@@ -5,10 +5,6 @@ import { fail, ok, queryText } from '../envelope'
 import { EMAIL_PATTERN, PHONE_PATTERN, SEND_REFUSAL } from '../verification'
 import type { CloudState } from '../state'
 
-export const OUTBOX_PATH = '/__sim/outbox'
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-
 /** The account with this phone number (kind "0") or e-mail address (kind "1"). */
 export function accountOfKind(state: CloudState, account: string, kind: string) {
   const a = account.trim()
@@ -21,6 +17,16 @@ export function accountOfKind(state: CloudState, account: string, kind: string) 
 export function companyExists(state: CloudState, name: string): boolean {
   const n = name.trim().toLowerCase()
   return n !== '' && state.tenants.some((t) => t.companyName.trim().toLowerCase() === n)
+}
+
+/**
+ * Chinese pages answer a picture before every code request; they ask for phone codes. Only an
+ * English page's request (an e-mail code, isRegister 0, language en, no picture yet) goes without
+ * one; a picture it names is checked all the same.
+ */
+function needsPicture(kind: string, req: FastifyRequest): boolean {
+  const english = kind === '1' && queryText(req, 'isRegister') === '0' && queryText(req, 'language') === 'en'
+  return !english || (queryText(req, 'uuid') ?? '') !== ''
 }
 
 function languageOf(req: FastifyRequest): 'zh' | 'en' {
@@ -43,8 +49,7 @@ export const verifyRoutes: RouteFamily = {
       const valid = kind === '0' ? PHONE_PATTERN.test(a) : kind === '1' ? EMAIL_PATTERN.test(a) : false
       if (!valid) return fail(500, SEND_REFUSAL.sendFailed)
       const uuid = queryText(req, 'uuid') ?? ''
-      // Chinese pages always answer a picture first; English ones only after a refusal.
-      if (queryText(req, 'isRegister') === '1' || uuid !== '') {
+      if (needsPicture(kind, req)) {
         const picture = v.checkCaptcha(uuid, queryText(req, 'imgCode') ?? '')
         if (picture === 'missing') return fail(500, SEND_REFUSAL.pictureExpired)
         if (picture === 'wrong') return fail(500, SEND_REFUSAL.pictureWrong)
@@ -59,12 +64,6 @@ export const verifyRoutes: RouteFamily = {
 
     s.get<{ Params: { account: string; kind: string } }>('/system/user/judge/:account/:kind', async (req) => {
       return ok({ data: accountOfKind(ctx.state, req.params.account, req.params.kind) ? 1 : 0 })
-    })
-
-    // The demo's "mailbox": what would have gone out by SMS or mail. Only for this machine.
-    s.get(OUTBOX_PATH, async (req, reply) => {
-      if (!LOOPBACK.has(req.ip)) return reply.code(404).send({ error: 'Not Found' })
-      return { messages: ctx.state.verification.outbox().map(({ to, channel, code, at, text }) => ({ to, channel, code, at, text })) }
     })
   },
 }

@@ -47,26 +47,51 @@ describe('history series', () => {
 })
 
 describe('video answers', () => {
-  it('gives live addresses on this server for online devices and the no-stream address otherwise', async () => {
+  const flvUrl = (r: { body: Record<string, unknown> }) => (r.body.data as { flvUrl: string }).flvUrl
+  const fetchStream = (url: string) => cloud.user.inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+/, '') })
+
+  it('gives unguessable live addresses on the configured host for online devices, the no-stream address otherwise', async () => {
     cloud = createCloud({ clock: () => NOW })
     const token = await login(cloud, ACCOUNT.email)
-    const live = (deviceId: string, channel: unknown) =>
-      call(cloud, 'POST', '/videoSurveillance/monitoring/nvrApiCrt', { token, body: { channel, deviceId, name: 'x', stream: 0, type: 1 } })
-    expect(((await live('NVR0001', 1)).body.data as { flvUrl: string }).flvUrl).toBe('http://localhost:80/media/live/NVR0001/1.flv')
+    const live = (deviceId: string, channel: unknown, headers?: Record<string, string>) =>
+      call(cloud, 'POST', '/videoSurveillance/monitoring/nvrApiCrt', {
+        token,
+        headers,
+        body: { channel, deviceId, name: 'x', stream: 0, type: 1 },
+      })
+    const url = flvUrl(await live('NVR0001', 1, { host: 'evil.example:9002' }))
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9002\/media\/live\/[0-9a-f]{32}\.flv$/)
+    // the same stream keeps its name; another channel has its own
+    expect(flvUrl(await live('NVR0001', 1))).toBe(url)
+    expect(flvUrl(await live('NVR0001', 0))).not.toBe(url)
     for (const [dev, ch] of [
       ['NVR0001', null],
       ['NVR0001', 2],
       ['IPC0002', 0],
     ] as const) {
-      expect(((await live(dev, ch)).body.data as { flvUrl: string }).flvUrl).toBe('http://:0/rtp/.flv')
+      expect(flvUrl(await live(dev, ch))).toBe('http://:0/rtp/.flv')
     }
     expect((await live('OTHER', 0)).body.code).toBe(500)
-    const stream = await cloud.user.inject({ method: 'GET', url: '/media/live/NVR0001/1.flv' })
+    const stream = await fetchStream(url)
     expect([stream.statusCode, stream.headers['content-type'], stream.rawPayload.subarray(0, 3).toString()]).toEqual([
       200,
       'video/x-flv',
       'FLV',
     ])
+    // a handed-out live name is no recording, and no name outlives a reset
+    expect((await fetchStream(url.replace('/live/', '/record/'))).statusCode).toBe(404)
+    cloud.reset()
+    expect((await fetchStream(url)).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['the device and channel', '/media/live/NVR0001/1.flv'],
+    ['the device alone', '/media/live/NVR0001.flv'],
+    ['a name never handed out', `/media/live/${'0'.repeat(32)}.flv`],
+    ['a recording by its device', '/media/record/NVR0001/1.flv?begin=2027-02-28T08:30:00&ntp=0'],
+  ])('plays nothing for %s', async (_n, url) => {
+    cloud = createCloud({ clock: () => NOW })
+    expect((await cloud.user.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 
   it('checks camera control codes and channels', async () => {
@@ -106,7 +131,9 @@ describe('video answers', () => {
           })
         ).body.data as { url: string }
       ).url
-    expect(await play(600)).toMatch(/^http:\/\/localhost:80\/media\/record\/NVR0001\/1\.flv\?begin=/)
+    const url = await play(600)
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9002\/media\/record\/[0-9a-f]{32}\.flv\?ntp=600$/)
+    expect((await fetchStream(url)).statusCode).toBe(200)
     expect(await play(7201)).toBe('http://:0/rtp/.flv')
   })
 

@@ -1,10 +1,10 @@
 // Video devices of the caller's tenant: live and recorded stream addresses that point at this
 // server's own test stream, camera control, recordings per day and captured pictures.
 import { readFile } from 'node:fs/promises'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
 import { say } from '../context'
-import { bodyRecord, fail, ok, page, text, unauthorized, type Envelope } from '../envelope'
+import { bodyRecord, fail, ok, page, plainId, text, unauthorized, type Envelope } from '../envelope'
 import type { Caller, CloudState } from '../state'
 import type { VideoDeviceFixture } from '../fixtures/types'
 import { mediaFile, NO_STREAM, pictureKey, RECORDING_PLAN } from '../fixtures/video'
@@ -12,6 +12,12 @@ import { formatDateTime } from '../time'
 
 const CONTROL_CODES = new Set(Array.from({ length: 14 }, (_, i) => i + 1))
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+/** A capture is one frame of the player; far below this. */
+export const PICTURE_MAX_BYTES = 2 * 1024 * 1024
+/** captures a tenant keeps at most */
+export const PICTURES_PER_TENANT = 1000
+const PICTURE_TEXT_MAX = { captureTime: 19, fileName: 100, fileSize: 20 } as const
+const STREAM_FILE = /^([0-9a-f]{32})\.flv$/
 
 export interface PlaybackRecordReply {
   beginDt: string
@@ -29,10 +35,6 @@ function wireChannel(v: { videoNo: number }, ch: unknown): number | undefined {
   if (ch === null || ch === undefined || ch === '') return undefined
   const n = Number(ch)
   return Number.isInteger(n) && n >= 0 && n < Math.max(1, v.videoNo) ? n : undefined
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? req.hostname}`
 }
 
 const isoLocal = (ms: number) => formatDateTime(ms).replace(' ', 'T')
@@ -73,10 +75,11 @@ export const videoRoutes: RouteFamily = {
 
     s.post(
       '/videoSurveillance/monitoring/nvrApiCrt',
-      onVideo('deviceId', ({ req, b, v }) => {
+      onVideo('deviceId', ({ c, b, v }) => {
         const ch = wireChannel(v, b.channel)
         if (v.videoStatus !== 1 || ch === undefined) return ok({ data: { flvUrl: NO_STREAM } })
-        return ok({ data: { flvUrl: `${origin(req)}/media/live/${encodeURIComponent(v.nvrNo)}/${ch}.flv` } })
+        const name = state.streamName({ kind: 'live', tenantId: c.member.tenantId, nvrNo: v.nvrNo, channel: ch })
+        return ok({ data: { flvUrl: `${ctx.publicRoot()}/media/live/${name}.flv` } })
       }),
     )
 
@@ -103,7 +106,7 @@ export const videoRoutes: RouteFamily = {
 
     s.post(
       '/videoPlayBack/monitoring/playNvrRecord',
-      onVideo('deviceId', ({ req, b, v }) => {
+      onVideo('deviceId', ({ c, b, v }) => {
         const ch = wireChannel(v, b.channel)
         const begin = text(b.beginDate)
         const rec =
@@ -112,41 +115,56 @@ export const videoRoutes: RouteFamily = {
         if (!rec || rec.endDt !== text(b.endDate) || !Number.isFinite(ntp) || ntp < 0 || ntp > rec.timeLength) {
           return ok({ data: { url: NO_STREAM } })
         }
-        const q = `begin=${encodeURIComponent(begin)}&ntp=${ntp}`
-        return ok({ data: { url: `${origin(req)}/media/record/${encodeURIComponent(v.nvrNo)}/${ch}.flv?${q}` } })
+        const name = state.streamName({ kind: 'record', tenantId: c.member.tenantId, nvrNo: v.nvrNo, channel: ch!, begin })
+        return ok({ data: { url: `${ctx.publicRoot()}/media/record/${name}.flv?ntp=${ntp}` } })
       }),
     )
 
-    // Every stream is the same short test pattern; players fetch it without a token.
-    const stream = async (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
-      reply
+    // Every stream is the same short test pattern. Players fetch it without a token, so only a
+    // name this server handed out plays.
+    const stream = (kind: 'live' | 'record') => async (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
+      const name = STREAM_FILE.exec(req.params.file)?.[1]
+      if (!name || !state.stream(kind, name)) return reply.code(404).send({ error: 'Not Found' })
+      return reply
         .type('video/x-flv')
         .header('cache-control', 'no-store')
         .send(await readFile(mediaFile('test-pattern.flv')))
-    s.get('/media/live/:nvr/:file', stream)
-    s.get('/media/record/:nvr/:file', stream)
+    }
+    s.get('/media/live/:file', stream('live'))
+    s.get('/media/record/:file', stream('record'))
 
     s.get<{ Params: { key: string } }>('/media/pictures/:key', async (req, reply) => {
       const key = req.params.key.replace(/\.jpg$/, '')
       const p = state.videoPictures.find((x) => x.key === key)
       if (!p) return reply.code(404).send({ error: 'Not Found' })
-      return reply.type('image/jpeg').send(p.data)
+      return reply.type('image/jpeg').header('x-content-type-options', 'nosniff').send(p.data)
     })
 
     s.post(
       '/sewage/videoPicture/save',
       onVideo('deviceNo', ({ c, b, v }) => {
-        const data = Buffer.from(text(b.base64), 'base64')
+        const base64 = text(b.base64)
+        // Base64 holds 3 bytes in 4 characters.
+        if (base64.length > Math.ceil(PICTURE_MAX_BYTES / 3) * 4) return fail(500, say(c, '图片过大', 'The picture is too large'))
+        const data = Buffer.from(base64, 'base64')
+        if (data.length > PICTURE_MAX_BYTES) return fail(500, say(c, '图片过大', 'The picture is too large'))
         if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return fail(500, say(c, '图片无效', 'Invalid picture'))
-        const videoNo = Number(b.videoNo)
+        const fields = { captureTime: text(b.captureTime), fileName: text(b.fileName), fileSize: text(b.fileSize) }
+        const videoNo = b.videoNo === undefined || b.videoNo === null ? 0 : plainId(b.videoNo)
+        if (videoNo === undefined || Object.entries(fields).some(([k, x]) => x.length > PICTURE_TEXT_MAX[k as keyof typeof fields])) {
+          return fail(500, say(c, '参数错误', 'Invalid capture fields'))
+        }
+        if (state.videoPictures.filter((p) => p.tenantId === c.member.tenantId).length >= PICTURES_PER_TENANT) {
+          return fail(500, say(c, '图片数量已达上限', 'Too many pictures are kept; delete some first'))
+        }
         state.videoPictures.push({
           id: state.id(),
           tenantId: c.member.tenantId,
           deviceNo: v.nvrNo,
-          videoNo: Number.isInteger(videoNo) ? videoNo : 0,
-          captureTime: text(b.captureTime) || formatDateTime(state.now()),
-          fileName: text(b.fileName),
-          fileSize: text(b.fileSize),
+          videoNo,
+          captureTime: fields.captureTime || formatDateTime(state.now()),
+          fileName: fields.fileName,
+          fileSize: fields.fileSize,
           key: pictureKey(),
           data,
         })
@@ -188,7 +206,7 @@ export const videoRoutes: RouteFamily = {
     s.post('/sewage/videoPicture/delete', async (req) => {
       const c = ctx.caller(req)
       if (!c) return unauthorized()
-      const ids = Array.isArray(req.body) ? (req.body as unknown[]).map((x) => Number(x)) : []
+      const ids = Array.isArray(req.body) ? (req.body as unknown[]).map(plainId) : []
       const mine = state.videoPictures.filter((p) => p.tenantId === c.member.tenantId && ids.includes(p.id))
       if (mine.length === 0) return fail(500, say(c, '图片不存在', 'The picture does not exist'))
       state.videoPictures = state.videoPictures.filter((p) => !mine.includes(p))

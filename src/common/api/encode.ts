@@ -36,6 +36,21 @@ export function queryText(q: QueryText): string {
   return typeof q === 'string' ? q : query(q)
 }
 
+/**
+ * A path the cloud gave, below the server root: joined with exactly one "/", so a path such as
+ * "@other.host/a.png" stays a path of the root's host. Undefined for an empty path, or when the
+ * address would still leave that host.
+ */
+export function onServer(root: string, path: unknown): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined
+  const joined = root.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+  try {
+    return new URL(joined).origin === new URL(root).origin ? joined : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Ids joined by commas, each encoded, the commas kept as separators. */
 export function idList(ids: PathValue | readonly PathValue[]): string {
   const list = Array.isArray(ids) ? ids : String(ids).split(',')

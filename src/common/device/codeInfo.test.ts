@@ -27,17 +27,17 @@ describe('scan decoder', () => {
     expect(f).toEqual({ stdType: std, deviceModel: model, name, type: cls, deviceBand: band, deviceCompany: '7' })
   })
 
-  it('leaves the band out and makes an "H" model when the band list is empty', () => {
-    const f = form()
-    getCodeInfoScan('AB01001', f, { bandList: [] })
+  it('leaves the band and the manufacturer out and makes an "H" model when both dictionaries failed', () => {
+    const f = { ...form(), deviceCompany: 'Corvanta', deviceBand: 'EU433' }
+    getCodeInfoScan('AB01001', f, { bandList: [], makerValue: undefined })
     expect(f).not.toHaveProperty('deviceBand')
+    expect(f).not.toHaveProperty('deviceCompany')
     expect(f.deviceModel).toBe('JQV100-00H')
-    expect(f.deviceCompany).toBe('Corvanta')
   })
 
   it('changes nothing for a one-character code', () => {
     const f = form()
-    expect(getCodeInfoScan('A', f, { bandList: BANDS })).toBe(false)
+    expect(getCodeInfoScan('A', f, { bandList: BANDS, makerValue: '7' })).toBe(false)
     expect(f).toEqual(form())
   })
 })
@@ -93,9 +93,13 @@ describe('gateway EUI-64', () => {
   it.each([
     ['00:1a:2b:3c:4d:5e', '001a2bfffe3c4d5e'],
     ['001A2B3C4D5E99', '001A2Bfffe3C4D5E'],
-    // only ":" goes; other signs stay and are counted as characters
-    ['00-1a-2b-3c-4d-5e', '00-1a-fffe2b-3c-'],
+    // every separator goes before the characters are taken
+    ['00-1A-2B-3C-4D-5E', '001A2Bfffe3C4D5E'],
+    ['001a.2b3c.4d5e', '001a2bfffe3c4d5e'],
+    ['00 1a 2b 3c 4d 5e', '001a2bfffe3c4d5e'],
     ['00:1a:2b:3c:4d', undefined],
+    ['00:1a:2b:3c:4d:5g', undefined],
+    ['00_1a_2b_3c_4d_5e', undefined],
     ['', undefined],
   ])('%s → %s', (mac, out) => {
     expect(eui64(mac)).toBe(out)

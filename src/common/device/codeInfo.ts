@@ -89,14 +89,18 @@ function setBand(form: DecodedForm, list: readonly string[], index: number): voi
 export interface ScanContext {
   /** `dictLabel` of every `device_band` entry, in reply order; empty until it arrives */
   bandList: readonly string[]
-  /** the maker's `factory_name` value, or the first entry's; "Corvanta" until the reply arrives */
-  makerValue?: string
+  /**
+   * the maker's `factory_name` value, or the first entry's; the page gives "Corvanta" until the
+   * reply arrives, and nothing after a failed or empty one: the record then leaves it out
+   */
+  makerValue: string | undefined
 }
 
 /** Scan page: decodes a scanned code into the form. false (and nothing changed) below 2 characters. */
 export function getCodeInfoScan(code: string, form: DecodedForm, ctx: ScanContext): false | undefined {
   if (code.length < 2) return false
-  form.deviceCompany = ctx.makerValue ?? MAKER
+  if (ctx.makerValue === undefined) delete form.deviceCompany
+  else form.deviceCompany = ctx.makerValue
   let info = OTHER_TYPE
   let index = 0
   if (code.length >= 7) {
@@ -197,12 +201,12 @@ export function getCodeInfoManual(code: string, form: DecodedForm, state: Manual
 }
 
 /**
- * A gateway MAC in EUI-64 form: ":" removed, the first six characters, "fffe", the next six.
- * Other signs stay as typed. undefined when the MAC holds fewer than 12 hex digits, which has no
- * EUI-64 form.
+ * A gateway MAC in EUI-64 form: every separator (":", "-", ".", blanks) removed, the first six
+ * characters, "fffe", the next six; characters after the twelfth are dropped, letters keep their
+ * case. undefined when the first twelve are not hex digits: such a MAC has no EUI-64 form.
  */
 export function eui64(mac: string): string | undefined {
-  const bare = mac.replace(/:/g, '')
-  if ((bare.match(/[0-9a-fA-F]/g) ?? []).length < 12) return undefined
+  const bare = mac.replace(/[:.\s-]/g, '').slice(0, 12)
+  if (!/^[0-9a-fA-F]{12}$/.test(bare)) return undefined
   return bare.slice(0, 6) + 'fffe' + bare.slice(6, 12)
 }

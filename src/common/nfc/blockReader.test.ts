@@ -168,6 +168,54 @@ describe('block reader', () => {
   })
 })
 
+/** The terminal with its answers to READ MULTIPLE BLOCKS passed through `change` (times: how many). */
+function blockAnswers(t: SimTerminal, change: (reply: number[]) => number[], times = Infinity): SimTerminal {
+  let left = times
+  return new Proxy(t, {
+    get(target, prop, recv) {
+      if (prop !== 'transceive') return Reflect.get(target, prop, recv) as unknown
+      return (frame: number[]) => {
+        const reply = target.transceive(frame)
+        if (frame[1] !== 0x23 || !reply || left <= 0) return reply
+        left -= 1
+        return change(reply)
+      }
+    },
+  }) as SimTerminal
+}
+
+describe('block reader, block answers that carry no block', () => {
+  it.each<[string, (r: number[]) => number[]]>([
+    ['an error code other than busy (01 10)', () => [0x01, 0x10]],
+    ['the error flag on a full answer', (r) => [0x01, ...r.slice(1)]],
+    ['a cut answer', (r) => r.slice(0, 100)],
+  ])('%s once is retried, and the block read whole', async (_name, change) => {
+    const s = await start()
+    const t = s.rig.terminal('nvs100-eu868')
+    s.rig.nfc.present(blockAnswers(t, change, 1))
+    await run(500)
+    expect(s.outcomes).toEqual([{ close: true, open: true }])
+    const items = s.rig.platform.storage.getSync<{ data: number[] }[]>(KEY.NFC_ChangeData)!
+    expect(items.map((i) => i.data)).toEqual(t.items().map((d) => d ?? []))
+  })
+
+  it.each<[string, (r: number[]) => number[]]>([
+    ['01 10', () => [0x01, 0x10]],
+    ['a cut answer', (r) => r.slice(0, 100)],
+  ])('%s every time is a failed read that touches nothing stored', async (_name, change) => {
+    const s = await start(ACCOUNT.email, { [KEY.NfcDealData]: [[21, 2, 1, 0]] })
+    s.rig.nfc.present(blockAnswers(s.rig.terminal('nvs100-eu868'), change))
+    await run(6000, 50)
+    expect(s.outcomes.filter((o) => o.open)).toEqual([])
+    expect(s.outcomes).toContainEqual({ close: false, open: false })
+    expect(toasts(s)).toContain('读取失败')
+    const { storage } = s.rig.platform
+    expect(storage.getSync(KEY.NFC_data)).toBeUndefined()
+    expect(storage.getSync(KEY.NFC_ChangeData)).toBeUndefined()
+    expect(storage.getSync(KEY.NfcDealData)).toEqual([[21, 2, 1, 0]])
+  })
+})
+
 describe('block reader, tag taken away', () => {
   it('reports success only for a block read whole, and stores nothing otherwise, whatever frame the tag leaves at', async () => {
     const clean = await start()

@@ -13,7 +13,7 @@ import {
   STATUS_UPGRADE,
   clearStatusFrame,
   firstDataByte,
-  isBlockReadError,
+  isBlockPart,
   mailboxWriteFrame,
   readMultipleFrame,
   readStatusFrame,
@@ -64,15 +64,14 @@ export async function askForBlock(d: Dialogue): Promise<void> {
   await d.send(mailboxWriteFrame(CMD.read))
 }
 
-/** Reads the three block parts; null when a part failed with the retry budget spent. */
+/** Reads the three block parts; null when a part failed with the retry budget spent. A part that is no block data is retried like a lost one. */
 export async function readBlocks(d: Dialogue): Promise<number[] | null> {
   const block = [2]
   let budget: number = READ_TIMING.blockRetries
   for (const first of PARAMETER_READS) {
     for (;;) {
       const part = await d.send(readMultipleFrame(first))
-      // the busy answer 01 0F is no data: taken as a part it would shift every later item
-      if (part && !isBlockReadError(part)) {
+      if (isBlockPart(part)) {
         block.push(...part.slice(1))
         break
       }

@@ -197,6 +197,25 @@ describe('block writer, batch mode', () => {
     expect(s.rig.platform.storage.getSync(KEY.NfcDealData)).toBeUndefined()
   })
 
+  it('writes a terminal held in the field once, and again only after it has left', async () => {
+    const s = await start({ importStatus: true })
+    const t = s.rig.terminal('nvs100-eu868')
+    const successes = () => s.rig.platform.feedbackLog.filter((e) => e.kind === 'toast' && e.options.icon === 'success').length
+    s.rig.nfc.present(t)
+    await run(10_000, 50)
+    expect(t.writes).toHaveLength(1)
+    expect(successes()).toBe(1)
+    // armed again once it is gone; held to the phone again, it is written again
+    s.rig.nfc.remove()
+    await run(500)
+    expect(s.rig.nfc.isArmed()).toBe(true)
+    s.rig.nfc.present(t)
+    await run(1500)
+    expect(t.writes).toHaveLength(2)
+    expect(successes()).toBe(2)
+    expect(s.outcomes).toEqual([])
+  })
+
   it('stops at the first failure without re-arming', async () => {
     const s = await start({ importStatus: true })
     s.rig.nfc.present(s.rig.terminal('nvs100-eu868', { faults: { writeRefused: true } }))

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
 import { ndefTextMessage } from './ndef'
+import { sameUid } from './cardId'
 import { createTagSession, type Dialogue } from './session'
 import {
   CMD,
@@ -48,6 +49,8 @@ export const WRITE_TIMING = {
   noNdefDelay: 100,
   rearmSingle: 1000,
   rearmBatch: 2000,
+  /** batch mode: how often a terminal just written is asked whether it is still in the field */
+  stillThereEveryMs: 300,
 } as const
 
 export const NOT_WRITABLE_TEXT = 'tag不允许写入.'
@@ -92,6 +95,9 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
   const batch = input.importStatus
   const state = { percent: 0, successNum: 0 }
   let otherTerminal = false
+  let tagUid: number[] = []
+  // batch mode: the terminal written last, written again only once it has left the field
+  let justWritten: number[] | undefined
 
   const session = createTagSession({
     onTag: WriteBIT0,
@@ -113,6 +119,8 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
   }
 
   async function WriteBIT0(d: Dialogue): Promise<void> {
+    if (justWritten && sameUid(justWritten, d.tag.id)) return untilGone(d)
+    tagUid = [...d.tag.id]
     events.runWriteNfc({ run: true })
     feedback.showLoading({ title: t('writing.writing') })
     state.percent = 20
@@ -181,6 +189,17 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     return false
   }
 
+  /** Batch mode: the terminal just written is still held to the phone; arm again once it has gone. */
+  async function untilGone(d: Dialogue): Promise<void> {
+    if ((await d.open()) === true) {
+      while (await d.send(selectFrame(d.tag.id))) await d.wait(WRITE_TIMING.stillThereEveryMs)
+    }
+    justWritten = undefined
+    d.finish()
+    session.lock = 0
+    opening()
+  }
+
   function closeWriteNFC(): void {
     session.abandon()
     session.disarm()
@@ -192,6 +211,7 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
       return
     }
     if (!batch) return events.changeWriteNfc({ close: true, open: true })
+    justWritten = tagUid
     feedback.showToast({ title: '', icon: 'success', duration: 2000, mask: true })
     session.later(WRITE_TIMING.rearmBatch, opening)
   }

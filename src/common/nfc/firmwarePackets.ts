@@ -26,7 +26,11 @@ export interface Sendable {
 
 const isByte = (b: unknown) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255
 
-/** The stored `writeBin` and `writeBinCrc` when they are present and consistent; undefined otherwise. */
+/**
+ * The stored `writeBin` and `writeBinCrc` when they are present and consistent, the CRC being that
+ * of the stored chunks; undefined otherwise. A CRC left by another package would make the
+ * terminal refuse the image at its end and stay in its bootloader.
+ */
 export function sendablePackage(bin: unknown, binCrc: unknown): Sendable | undefined {
   if (typeof bin !== 'object' || bin === null) return undefined
   const w = bin as Partial<FirmwarePackage>
@@ -42,6 +46,8 @@ export function sendablePackage(bin: unknown, binCrc: unknown): Sendable | undef
   }
   if (sum !== w.length) return undefined
   if (!Array.isArray(binCrc) || binCrc.length !== 2 || !binCrc.every(isByte)) return undefined
+  const [high, low] = crc((w.data as number[][]).flat())
+  if (binCrc[0] !== high || binCrc[1] !== low) return undefined
   return { pkg: { data: w.data, num, name: String(w.name ?? ''), length: sum }, crc: [binCrc[0], binCrc[1]] }
 }
 

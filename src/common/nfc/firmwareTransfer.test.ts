@@ -140,6 +140,10 @@ describe('firmware transfer against the simulated bootloader', () => {
     ['the upgrade command answered with an error', [{ kind: 'writeBlock', command: 0x20, reply: 'busy' }], ['请重试', '验证失败']],
     ['a terminal that never reports ready', [{ kind: 'readSram', reply: 'busy' }], ['请重试']],
     ['a ready packet never taken', [{ kind: 'readConfig', address: 0xa0, reply: 'busy' }], ['发送超时', '请重试']],
+    // an answer a step reads a byte of that did not come: its description, then the failure step
+    ['the upgrade command without answer', [{ kind: 'writeBlock', command: 0x20, reply: 'none' }], ['连接失败', '请重试']],
+    ['the transfer block without answer', [{ kind: 'readConfig', address: 0xa0, reply: 'none' }], ['连接失败', '请重试']],
+    ['the ready packet write without answer', [{ kind: 'writeSram', reply: 'none', times: 1 }], ['连接失败', '请重试']],
   ])('%s: the attempt fails with %s and re-arms, no packet sent', async (_name, frames, said) => {
     const s = await start()
     const t = terminal(s, { faults: { frames } })
@@ -176,6 +180,7 @@ describe('firmware transfer against the simulated bootloader', () => {
       packaged(IMAGE.slice(0, 10)) && { ...packaged(IMAGE), [KEY.writeBin]: { data: [[1], [2]], num: 2, name: '', length: 2 } },
     ],
     ['no chunks', { ...packaged(IMAGE), [KEY.writeBin]: { data: [], num: 0, name: '', length: 0 } }],
+    ['the CRC of another file', { ...packaged(IMAGE), [KEY.writeBinCrc]: packaged(IMAGE.slice(0, 300))[KEY.writeBinCrc] }],
   ])('%s: the data error, no arming, nothing sent', async (_name, storage) => {
     const s = await start({ storage })
     expect(toasts(s)).toEqual(['获取数据失败'])
@@ -187,6 +192,42 @@ describe('firmware transfer against the simulated bootloader', () => {
     expect(t.log).toEqual([])
     expect(t.mode()).toBe('app')
   })
+
+  it.each<[string, (frame: number[]) => boolean]>([
+    ['after the upgrade command', (f) => f[1] === 0x21],
+    ['in the connect window', (f) => f[1] === 0xc0 && f[3] === 0xa0],
+  ])(
+    'a tag gone %s, with an adapter that answers at once, ends the attempt within a bounded number of frames',
+    async (_name, goneAfter) => {
+      const s = await start()
+      // the simulated field answers a lost tag at once, without moving the clock
+      let exchanges = 0
+      let gone = false
+      const nfcV = s.rig.nfc.nfcV.bind(s.rig.nfc)
+      s.rig.nfc.nfcV = (tag) => {
+        const v = nfcV(tag)
+        return {
+          ...v,
+          async transceive(frame) {
+            if (++exchanges > 20_000) s.transfer.cancel()
+            const answer = await v.transceive(frame)
+            if (!gone && goneAfter(frame)) {
+              gone = true
+              s.rig.nfc.remove()
+            }
+            return answer
+          },
+        }
+      }
+      s.rig.nfc.present(terminal(s))
+      await run(1000)
+      expect(gone).toBe(true)
+      expect(s.outcomes).toEqual([])
+      expect(exchanges).toBeLessThan(1000)
+      expect(toasts(s)).toEqual(['请重试', '验证失败'])
+      expect(s.rig.nfc.isArmed()).toBe(true)
+    },
+  )
 
   it('with `upgrade1` false it only shows its prompt: no arming, no run event', async () => {
     const s = await start({ upgrade1: false })

@@ -45,8 +45,13 @@ export const UPGRADE_TIMING = {
   reselectAfterMs: 50,
   reselectLimitMs: 2000,
   reselectFailures: 2,
+  // An adapter that reports a lost tag without waiting would spin these two loops for their whole
+  // time, holding the page: passes without any answer are counted too. Each bound lies beyond what
+  // the time bound allows when a missing answer costs the phone its usual wait.
+  reselectSilentPasses: 100,
   connectWindowMs: 1000,
   connectFailures: 5,
+  connectSilentPasses: 50,
   readyPasses: 100,
   readyLimitMs: 10_000,
   readyStatusFailures: 3,
@@ -77,6 +82,12 @@ export interface FirmwareTransfer {
 }
 
 const byte = (a: Answer, i: number) => (a?.[i] ?? 0) & 0xff
+
+/** An answer a step reads a byte of; one that did not come ends the attempt through the error path. */
+function answered(a: Answer): number[] {
+  if (!a) throw new Error(t('reading.noconnect'))
+  return a
+}
 
 export function createFirmwareTransfer(input: FirmwareTransferInput, events: FirmwareTransferEvents): FirmwareTransfer {
   const { feedback, storage } = platform()
@@ -146,7 +157,7 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
     }
     if (state.lock !== 1) return refused()
     state.lock = 2
-    const mailbox = await d.send(mailboxWriteFrame(input.ctrl ? CMD.upgradeReset : CMD.upgrade))
+    const mailbox = answered(await d.send(mailboxWriteFrame(input.ctrl ? CMD.upgradeReset : CMD.upgrade)))
     feedback.showLoading({})
     if (!answerByteIs(mailbox, 0, 0x00)) return refused()
     await reselectWait(d)
@@ -155,9 +166,10 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
     // connect window
     const began = Date.now()
     let failures = 0
-    for (;;) {
-      if (Date.now() - began > UPGRADE_TIMING.connectWindowMs) return refused()
-      const opened = isSelected(await select())
+    for (let silent = 0; ;) {
+      if (Date.now() - began > UPGRADE_TIMING.connectWindowMs || silent >= UPGRADE_TIMING.connectSilentPasses) return refused()
+      const first = await select()
+      const opened = isSelected(first)
       if (opened) await getBack(d, sendable)
       const again = await select()
       if (again && !isSelected(again)) {
@@ -165,6 +177,7 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
         if (failures >= UPGRADE_TIMING.connectFailures) return refused()
       }
       if (opened) return
+      if (!first && !again) silent += 1
     }
   }
 
@@ -172,10 +185,12 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
   async function reselectWait(d: Dialogue): Promise<void> {
     const began = Date.now()
     let failures = 0
-    for (;;) {
+    for (let silent = 0; silent < UPGRADE_TIMING.reselectSilentPasses;) {
       const elapsed = Date.now() - began
+      let first: Answer = null
       if (elapsed > UPGRADE_TIMING.reselectAfterMs) {
-        if (isSelected(await d.send(selectFrame(d.tag.id)))) return
+        first = await d.send(selectFrame(d.tag.id))
+        if (isSelected(first)) return
       }
       if (elapsed > UPGRADE_TIMING.reselectLimitMs) return
       const more = await d.send(selectFrame(d.tag.id))
@@ -183,6 +198,7 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
         failures += 1
         if (failures >= UPGRADE_TIMING.reselectFailures) return
       }
+      if (!first && !more) silent += 1
     }
   }
 
@@ -215,12 +231,9 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
       const began = Date.now()
       for (let pass = 1, sent = false; !sent; pass++) {
         const passAt = Date.now()
-        const transfer = await d.send(readTransferFrame())
-        // a byte of an answer that did not come
-        if (!transfer) return closeNfc()
+        const transfer = answered(await d.send(readTransferFrame()))
         if (firstDataByte(transfer) === TRANSFER_READY) {
-          const ack = await d.send(writeSramFrame(dealReady(s.pkg.length, s.crc)))
-          if (!ack) return closeNfc()
+          const ack = answered(await d.send(writeSramFrame(dealReady(s.pkg.length, s.crc))))
           sent = answerByteIs(ack, 0, 0x00)
         } else {
           await d.send(readSramFrame())

@@ -4,7 +4,7 @@ import {
   answerByteIs,
   clearStatusFrame,
   firstDataByte,
-  isBlockReadError,
+  isBlockPart,
   isSelected,
   mailboxByte,
   mailboxWriteFrame,
@@ -77,10 +77,20 @@ describe('answers', () => {
     expect(mailboxByte(answer)).toBe(box)
   })
 
-  it('tells the busy answer and the selected answer apart from the others', () => {
-    expect(isBlockReadError([0x01, 0x0f])).toBe(true)
-    expect(isBlockReadError([0x01, 0x0f, 0x00])).toBe(false)
-    expect(isBlockReadError(null)).toBe(false)
+  const part = (flags: number, length = 204) => [flags, ...Array.from({ length }, (_, i) => i & 0xff)]
+  it.each<[string, number[] | null, boolean]>([
+    ['51 blocks', part(0x00), true],
+    ['the busy answer 01 0F', [0x01, 0x0f], false],
+    ['another error code', [0x01, 0x10], false],
+    ['the error flag on a full-length answer', part(0x01), false],
+    ['a cut answer', part(0x00, 203), false],
+    ['one byte too many', part(0x00, 205), false],
+    ['no answer', null, false],
+  ])('a block read answer with %s is block data: %s', (_name, answer, data) => {
+    expect(isBlockPart(answer)).toBe(data)
+  })
+
+  it('tells the selected answer apart from the others', () => {
     expect(isSelected([0x00])).toBe(true)
     expect(isSelected([0x01, 0x0f])).toBe(false)
     expect(isSelected([0x00, 0x00])).toBe(false)

@@ -36,6 +36,8 @@ export const CC_PREFIX = [0xe1, 0x40, 0x80] as const
 /** First blocks of the three READ MULTIPLE BLOCKS of a read; each asks for 51 blocks. */
 export const PARAMETER_READS = [0x04, 0x37, 0x6a] as const
 const BLOCKS_51 = 0x32
+/** Data bytes of one READ MULTIPLE BLOCKS answer: 51 blocks of 4. */
+export const PARAMETER_PART_BYTES = (BLOCKS_51 + 1) * 4
 const SRAM_READ_BLOCKS = 0x3f
 const SRAM_WRITE_BLOCKS = 0x3b
 export const SRAM_PACKET_BYTES = 240
@@ -107,9 +109,13 @@ export function mailboxByte(answer: Answer): number | undefined {
   return b === undefined ? undefined : byte(b)
 }
 
-/** An answer of exactly the error flag and the code 0F: the tag could not deliver the blocks. */
-export function isBlockReadError(answer: Answer): boolean {
-  return answer !== null && answer.length === 2 && byte(answer[0]!) === 0x01 && byte(answer[1]!) === 0x0f
+/**
+ * A READ MULTIPLE BLOCKS answer that carries the 51 blocks: no error flag and every data byte.
+ * Anything else (busy 01 0F, another error code, a cut answer) is no block data: taken as a part
+ * it would shift every later item.
+ */
+export function isBlockPart(answer: Answer): answer is number[] {
+  return answer !== null && answer.length === 1 + PARAMETER_PART_BYTES && (byte(answer[0]!) & 0x01) === 0
 }
 
 /** SELECT answered with exactly one byte 00. */

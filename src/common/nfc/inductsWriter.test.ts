@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sealWriteBlock } from '@/common/tool/changeData'
-import { nfcRig, run } from '../../../tests/rigs/nfc'
+import { nfcRig, requestKinds, run } from '../../../tests/rigs/nfc'
 import type { Faults } from '../../../sim/terminal'
 import { createInductsWriter, parseInductsData, type InductsOutcome, type InductsWriter } from './inductsWriter'
 
@@ -27,6 +27,9 @@ describe('inductsNfc', () => {
   it('writes the block given as JSON text, then says so, and sends no event', async () => {
     const s = await start(JSON.stringify(BLOCK))
     expect(s.t.items()[21]).toEqual([30, 0])
+    // the status block is left alone; the success comes with the terminal's acknowledgement
+    expect(requestKinds(s.t)).not.toContain('writeConfig')
+    expect(s.t.mailbox()).toBe(0)
     expect(s.writer.state.view).toBe('done')
     expect(s.toasts).toEqual(['校验成功', '写入指令', '写入中...', '写入成功'])
     expect(s.outcomes).toEqual([])

@@ -3,17 +3,7 @@
 import { platform } from '@/platform'
 import { ndefTextMessage } from './ndef'
 import { NOT_WRITABLE_TEXT, TOO_LARGE_TEXT, writeCommandTaken } from './blockWriter'
-import {
-  CMD,
-  MAILBOX_REFUSED,
-  MAILBOX_TAKEN,
-  clearStatusFrame,
-  isSelected,
-  mailboxByte,
-  mailboxWriteFrame,
-  readMailboxFrame,
-  selectFrame,
-} from './frames'
+import { CMD, MAILBOX_REFUSED, MAILBOX_TAKEN, isSelected, mailboxByte, mailboxWriteFrame, readMailboxFrame, selectFrame } from './frames'
 import { createTagSession, type Dialogue } from './session'
 
 export const INDUCTS_TEXT = {
@@ -118,8 +108,6 @@ export function createInductsWriter(
     if (written === 'readOnly') return toast(NOT_WRITABLE_TEXT, 'error', 2000)
     if (written === 'tooLarge') return toast(TOO_LARGE_TEXT, 'error', 2000)
     if (written !== 'written') return verdict(d, false)
-    // the terminal takes the block once the status block is cleared, as after the block writer
-    await d.send(clearStatusFrame())
     for (let pass = 1; pass <= INDUCTS_TIMING.ackPasses; pass++) {
       await d.send(selectFrame(d.tag.id))
       const box = mailboxByte(await d.send(readMailboxFrame()))

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { NfcAdapterState } from '@/platform/types'
 import { nfcRig, requestKinds, run, type NfcRig } from '../../../tests/rigs/nfc'
-import { fixture, type FrameFault, type SimTerminal } from '../../../sim/terminal'
+import { fixture, type FrameFault, type SimTerminal, type TerminalOptions } from '../../../sim/terminal'
+import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { storeReadTerminal } from './cardId'
 import {
   CONNECT,
@@ -123,6 +124,48 @@ describe('single commands against the simulated terminal', () => {
     await run(2500)
     expect(s.outcomes).toEqual([{ success: true, jihuo: false }])
     expect(same.counters.factoryResets).toBe(1)
+  })
+})
+
+describe('single commands whose command frame gets no answer', () => {
+  type Effect = (t: SimTerminal) => number
+  const activations: Effect = (t) => t.commands.filter((c) => c.code === 0x10 && c.outcome === 'taken').length
+  const restarts: Effect = (t) => t.counters.restarts
+  const networks: Effect = (t) => t.counters.networkActions
+  // succeeds: at the first attempt
+  it.each<[string, CommandMember, 'none' | 'lost', Partial<TerminalOptions['timing']>, boolean, Effect]>([
+    ['activate that never reached the terminal fails', CONNECT, 'none', {}, false, activations],
+    ['activate taken, its answer lost, goes on polling', CONNECT, 'lost', {}, true, activations],
+    ['activate taken and done before the mailbox read is read back, not sent twice', CONNECT, 'lost', { activate: 5 }, true, activations],
+    ['restart that never reached the terminal fails', restartMember(0), 'none', {}, false, restarts],
+    ['restart taken, its answer lost, succeeds', restartMember(0), 'lost', {}, true, restarts],
+    ['network that never reached the terminal fails', NETWORK, 'none', {}, false, networks],
+  ])('%s', async (_name, member, reply, timing, succeeds, effect) => {
+    const rig = await nfcRig()
+    const t = rig.terminal('nvs100-eu868', {
+      timing,
+      faults: { frames: [{ kind: 'writeBlock', command: member.code, reply, times: 1 }] },
+    })
+    // the terminal as last read: its block and item list stored
+    NfcDataDeal(t.parameterBlock())
+    storeReadTerminal({ uid: t.uid, items: [] })
+    const outcomes: CommandOutcome[] = []
+    const command = createSingleCommand(member, { changeNfc: (p) => outcomes.push(p) })
+    live.push(command)
+    rig.nfc.present(t)
+    await run(member.handlerDelayMs + 300)
+    if (!succeeds) {
+      expect(outcomes).toEqual([])
+      expect(effect(t)).toBe(0)
+      if (member === CONNECT) expect(t.items()[68]).toEqual([1])
+      expect(rig.platform.feedback.toasts()).toContain('请重试')
+    }
+    // a failed attempt re-arms, and the terminal still in the field is tried again
+    await run(member.handlerDelayMs + 2500)
+    expect(outcomes).toEqual([{ success: true, jihuo: false }])
+    expect(effect(t)).toBe(1)
+    expect(mailboxCodes(t).filter((c) => c === member.code)).toHaveLength(succeeds ? 1 : 2)
+    if (member === CONNECT) expect(t.items()[68]).toEqual([0])
   })
 })
 

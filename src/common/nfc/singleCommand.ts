@@ -3,8 +3,12 @@
 // table gives them.
 import { platform } from '@/platform'
 import { t } from '@/locale'
+import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
+import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { CMD, MAILBOX_TAKEN, mailboxByte, mailboxWriteFrame, readMailboxFrame, selectFrame, isSelected } from './frames'
 import { readTerminal } from './cardId'
+import { askForBlock, readLoop, READER } from './blockReader'
 import { otherTerminalText } from './otherTerminal'
 import { createTagSession, type Dialogue } from './session'
 
@@ -25,6 +29,25 @@ export interface CommandMember {
   successToast: boolean
   /** `runReStartNfc` */
   runEvent: boolean
+  /**
+   * Whether the terminal shows the command carried out, asked when the command's answer was lost
+   * and the mailbox reads 00 again: taken and finished at once, it must not be sent twice.
+   */
+  doneCheck?(d: Dialogue): Promise<boolean>
+}
+
+const ACTIVATION_ITEM = 68
+
+/** Reads the terminal's activation (item 68) back: done when it differs from the value read before. */
+async function activationFlipped(d: Dialogue): Promise<boolean> {
+  const before = stored.get(KEY.NFC_ChangeData)?.[ACTIVATION_ITEM]?.data
+  if (!before || before.length !== 1) return false
+  await askForBlock(d)
+  const end = await readLoop(d, READER, () => {})
+  if (end.kind !== 'block') return false
+  const block = end.block
+  const item = NfcDataDeal(block, undefined, 'write').find((it) => block[it.numBit - 1] === ACTIVATION_ITEM)
+  return item?.data.length === 1 && item.data[0] !== before[0]
 }
 
 export const CONNECT: CommandMember = {
@@ -34,6 +57,7 @@ export const CONNECT: CommandMember = {
   cancelOnRemoval: true,
   successToast: false,
   runEvent: false,
+  doneCheck: activationFlipped,
 }
 export const NETWORK: CommandMember = {
   code: CMD.network,
@@ -115,6 +139,13 @@ export function createSingleCommand(member: CommandMember, events: CommandEvents
     // An answer with the error flag: the tag did not take the block, so the 00 still in the
     // mailbox would read as an acknowledgement.
     if (written && (written[0]! & 0x01) === 1) return fail()
+    // No answer: only the mailbox tells whether the command got there. The 00 that was there
+    // before is no acknowledgement.
+    if (!written && mailboxByte(await d.send(readMailboxFrame())) !== member.code) {
+      // the terminal of the last read can show a command it took and finished at once
+      if (uid && uid.length > 0 && member.doneCheck && (await member.doneCheck(d))) return close(d)
+      return fail()
+    }
     const began = Date.now()
     let reads = 0
     session.poll(COMMAND_TIMING.pollEveryMs, async () => {

@@ -183,8 +183,8 @@ describe('change ledger', () => {
   it('a damaged stored ledger reads as empty slots instead of failing', () => {
     p.storage.setSync('NfcDealData', 'garbage')
     expect(readLedger()).toHaveLength(81)
-    p.storage.setSync('NfcDealData', [[1, 1, 5], null, 'x'])
-    expect(readLedger().slice(0, 3)).toEqual([[1, 1, 5], [], []])
+    p.storage.setSync('NfcDealData', [[0, 1, 5], null, 'x'])
+    expect(readLedger().slice(0, 3)).toEqual([[0, 1, 5], [], []])
   })
 })
 

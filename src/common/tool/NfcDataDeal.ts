@@ -62,7 +62,7 @@ export function readLedger(): ParamSlot[] {
   for (let k = 0; k < LEDGER_SLOTS; k++) {
     const slot: unknown = stored[k]
     // a slot that cannot be written (a wrong length, entries that are no bytes) reads as empty
-    if (isSlot(slot)) ledger[k] = slot
+    if (isSlot(slot, k)) ledger[k] = slot
   }
   return ledger
 }
@@ -85,7 +85,7 @@ export function NfcDeal(k: number, block: readonly number[], numBit: number): bo
     return refuse('no length entry')
   if (numBit + Math.max(0, len) >= block.length) return refuse('its data run past the block')
   const slot = [k, len, ...block.slice(numBit + 1, numBit + 1 + Math.max(0, len)).map(Number)]
-  if (!isSlot(slot)) return refuse('its data are no bytes')
+  if (!isSlot(slot, k)) return refuse('its data are no bytes')
   const ledger = readLedger()
   ledger[k] = slot
   return store(KEY.NfcDealData, ledger)

@@ -94,6 +94,16 @@ describe('export list', () => {
     expect(p.storage.getSync('NFC_ConfigData')).toEqual(list)
   })
 
+  it('builds slot k only from the item whose tag is k: a list out of tag order is refused', () => {
+    const { block, items } = readTerminal()
+    expect(getConfigData(items, block)).toEqual(getConfigData(items))
+    // a block that lost item 67 (tag, length 1, data): item 68 parses as the 68th entry
+    const at = items[67]!.numBit - 1
+    const lost = [...block.slice(0, at), ...block.slice(at + 3)]
+    const shifted = NfcDataDeal([...lost], 'import')
+    expect(getConfigData(shifted, lost)).toBeNull()
+  })
+
   it("leaves the caller's item list as it was", () => {
     const { items } = readTerminal()
     const before = JSON.stringify(items)

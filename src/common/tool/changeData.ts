@@ -14,8 +14,13 @@ const NOT_EXPORTED = new Set([0, 1, 2, 3, 4, 5, 14, 15, 69, 79])
 /**
  * Export list of an item list: slot k = [k, length, data...] for every item with data,
  * empty for items without data and for the terminal's own values. Stores `NFC_ConfigData`.
+ * Given the block the list was parsed from, slot k is built only from an item whose tag is k:
+ * a list whose items are out of tag order (a damaged file or record) gives null.
  */
-export function getConfigData(items: readonly ParamItem[]): ParamSlot[] {
+export function getConfigData(items: readonly ParamItem[]): ParamSlot[]
+export function getConfigData(items: readonly ParamItem[], block: readonly number[]): ParamSlot[] | null
+export function getConfigData(items: readonly ParamItem[], block?: readonly number[]): ParamSlot[] | null {
+  if (block && !items.every((item, k) => block[item.numBit - 1] === k)) return null
   const list = items.map((item, k): ParamSlot => {
     const data = item?.data ?? []
     return NOT_EXPORTED.has(k) || data.length === 0 ? [] : [k, data.length, ...data]
@@ -26,14 +31,16 @@ export function getConfigData(items: readonly ParamItem[]): ParamSlot[] {
 
 /**
  * Write block body: the header, then the entries of every non-empty slot in slot order; null when
- * a slot cannot be one (configuration files feed this), so nothing half-checked is written.
+ * a slot cannot be one or is not at its item's index (configuration files feed this), so nothing
+ * half-checked is written.
  */
 export function writeBody(slots: readonly (ParamSlot | null | undefined)[]): number[] | null {
   if (!Array.isArray(slots)) return null
   const body = [...BLOCK_HEADER]
-  for (const slot of slots) {
+  for (let k = 0; k < slots.length; k++) {
+    const slot = slots[k]
     if (slot === null || slot === undefined) continue
-    if (!isSlot(slot)) return null
+    if (!isSlot(slot, k)) return null
     for (const v of slot) body.push(v)
   }
   return body

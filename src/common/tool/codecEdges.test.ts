@@ -50,9 +50,9 @@ describe('the change ledger', () => {
     expect(readLedger()[1]!.length > 0).toBe(recorded)
   })
 
-  it('reads a stored slot that is no item as empty', () => {
-    p.storage.setSync('NfcDealData', [[], [1, 2, 5], [2, 1, 'a'], [3, 300], [4, 1, 9]])
-    expect(readLedger().slice(0, 5)).toEqual([[], [], [], [], [4, 1, 9]])
+  it('reads a stored slot that is no item, or names another item than its own, as empty', () => {
+    p.storage.setSync('NfcDealData', [[], [1, 2, 5], [2, 1, 'a'], [3, 300], [4, 1, 9], [6, 1, 9]])
+    expect(readLedger().slice(0, 6)).toEqual([[], [], [], [], [4, 1, 9], []])
   })
 })
 
@@ -63,6 +63,8 @@ describe('write blocks', () => {
     ['an entry that is no number', [[21, 2, 'a', 0]]],
     ['an entry out of byte range', [[21, 1, 999]]],
     ['an item number past the ledger', [[99, 1, 1]]],
+    // item 68's data in slot 67 would reach the terminal as item 67
+    ['a slot that names another item than its index', [...Array.from({ length: 67 }, () => []), [68, 1, 0]]],
   ])('%s is no write block', (_name, list) => {
     expect(writeBody(list as number[][])).toBeNull()
     expect(configWriteBlock(list as number[][])).toBeNull()
@@ -70,7 +72,9 @@ describe('write blocks', () => {
 
   it('seals byte values only', () => {
     expect(() => sealWriteBlock([2, 101, 110, NaN])).toThrow(RangeError)
-    expect(configWriteBlock([[], null, [21, 2, 30, 0], [68, -1]])).toHaveLength(3 + 4 + 2 + 2)
+    const list: (number[] | null)[] = Array.from({ length: 69 }, () => [])
+    Object.assign(list, { 1: null, 21: [21, 2, 30, 0], 68: [68, -1] })
+    expect(configWriteBlock(list)).toHaveLength(3 + 4 + 2 + 2)
   })
 })
 

@@ -18,13 +18,16 @@ const isEntry = (v: unknown) => Number.isInteger(v) && (v as number) >= -128 && 
 
 /**
  * Whether a ledger or export-list slot can be written: empty, or [k, length, data...] with k an
- * item number, the length -1 (absent) or 0..254, and exactly that many byte entries.
+ * item number, the length -1 (absent) or 0..254, and exactly that many byte entries. Given the
+ * slot's index, k must be it: a slot that names another item would write its data under the
+ * wrong number.
  */
-export function isSlot(slot: unknown): slot is ParamSlot {
+export function isSlot(slot: unknown, index?: number): slot is ParamSlot {
   if (!Array.isArray(slot)) return false
   if (slot.length === 0) return true
   const [k, len] = slot as unknown[]
   if (!Number.isInteger(k) || (k as number) < 0 || (k as number) >= LEDGER_SLOTS) return false
+  if (index !== undefined && k !== index) return false
   if (!Number.isInteger(len) || (len as number) < -1 || (len as number) > MAX_ITEM_BYTES) return false
   return slot.length === 2 + Math.max(0, len as number) && slot.slice(2).every(isEntry)
 }

@@ -20,6 +20,19 @@ describe('time bar', () => {
   })
 
   it.each([
+    ['a length of 1e9 s ends at the end of the day', rec('23:50', 1e9), [1430, 1440]],
+    ['an endless length too', rec('23:58', Infinity), [1438, 1440]],
+    ['a start off the scale is left out', rec('25:30', 60), undefined],
+    ['a length that is no number marks the start minute', rec('10:00', NaN), [600, 600]],
+  ])('%s', (_what, r, span) => {
+    const m = markRecords([r, rec('08:30', 60)])
+    const own = m.playTime.filter((p) => p.record === r)
+    if (!span) expect(own).toEqual([])
+    else expect([own[0]!.mark[0], own[0]!.mark.at(-1)]).toEqual(span)
+    expect(m.last).toBe(span ? Math.max(span[1]!, 511) : 511)
+  })
+
+  it.each([
     [0, 0],
     [4, 0],
     [5, 1],

@@ -16,6 +16,8 @@ export interface Marks {
   playTime: RecordMarks[]
   /** every marked minute, recording after recording */
   playCount: number[]
+  /** the largest marked minute */
+  last?: number
 }
 
 export interface SlideTime {
@@ -34,18 +36,26 @@ export function startMinute(beginDt: string): number | undefined {
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined
 }
 
-export function markRecords(records: readonly playbackRecord[]): Marks {
+/**
+ * The marks of the recordings on a scale from `min` to `max`. A recording's marks end at the end of
+ * the scale, however long the cloud says it is; one that starts off the scale is left out.
+ */
+export function markRecords(records: readonly playbackRecord[], min = 0, max = 1440): Marks {
   const playTime: RecordMarks[] = []
   const playCount: number[] = []
+  let last: number | undefined
   for (const r of records) {
     const bgNum = startMinute(r.beginDt)
-    if (bgNum === undefined) continue
+    if (bgNum === undefined || bgNum < min || bgNum > max) continue
     const whole = Math.max(0, Math.floor(Number(r.timeLength) / 60) || 0)
-    const mark = Array.from({ length: whole + 1 }, (_, i) => bgNum + i)
+    const end = Math.min(max, bgNum + whole)
+    const mark: number[] = []
+    for (let m = bgNum; m <= end; m++) mark.push(m)
     playTime.push({ bgNum, mark, record: r })
-    playCount.push(...mark)
+    for (const m of mark) playCount.push(m)
+    if (last === undefined || end > last) last = end
   }
-  return { playTime, playCount }
+  return { playTime, playCount, last }
 }
 
 /** The minute under the cursor at a scroll offset: nearest whole tick, halves up, within the scale. */
@@ -63,7 +73,7 @@ export type PositionResult = { emit: SlideTime; lock: boolean } | { emit: undefi
  * largest marked minute, whatever the order of the recordings.
  */
 export function atPosition(minute: number, marks: Marks, lockOpen: boolean): PositionResult {
-  const last = marks.playCount.length > 0 ? Math.max(...marks.playCount) : undefined
+  const last = marks.last
   if (last === undefined || minute > last || !lockOpen) return { emit: undefined, lock: true }
   let hit: RecordMarks | undefined
   for (const r of marks.playTime) if (r.mark.includes(minute)) hit = r

@@ -292,6 +292,21 @@ describe('odd replies', () => {
     expect(a.platform.storage.getSync(KEY.permissions)).toBeUndefined()
   })
 
+  it('a login whose token the phone cannot keep ends with a message saying so', async () => {
+    setLocale('zh_CN')
+    const a = (app = await mountApp({ storage: { [KEY.system_info]: ZH_SYSTEM_INFO }, start: LOGIN }))
+    a.platform.httpScript!.queue(ok({ code: 200, token: TOKEN }))
+    await fill(a, '138', 'pw')
+    a.platform.storage.quotaExceeded = true
+    await submit(a, () => true)
+    expect(a.platform.feedback.current()).toEqual({
+      kind: 'toast',
+      options: { title: '数据未能保存到手机，请检查手机的存储空间', icon: 'none', duration: 2000 },
+    })
+    expect(a.platform.httpLog).toHaveLength(1)
+    expect(a.route()).toBe('pages/login/login')
+  })
+
   it('a 200 login reply without a token stores nothing and asks nothing more', async () => {
     const a = await scripted(ok({ code: 200, msg: 'login.success' }))
     expect(a.platform.storage.getSync(KEY.token)).toBeUndefined()

@@ -25,6 +25,18 @@ describe('the user agreement address', () => {
 })
 
 describe('the privacy policy address', () => {
+  it.each<['zh' | 'en', string]>([
+    ['zh', 'http://cloud.test:9002/docsify/df/#/nivora_policy/V2.0_ZH/README.md'],
+    ['en', 'http://cloud.test:9002/docsify/df/#/nivora_policy/V2.0_EN/README.md'],
+  ])('is built in as the policy path on the configured cloud host (%s)', (lang, address) => {
+    configureSettings({ cloudHost: 'cloud.test' })
+    try {
+      expect(privacyAddress(lang)).toBe(address)
+    } finally {
+      configureSettings({ cloudHost: '127.0.0.1' })
+    }
+  })
+
   it('puts a path on the built-in host and takes a full address as it stands', () => {
     const before = getSettings().privacyUrl
     configureSettings({ cloudHost: 'cloud.test', privacyUrl: { zh: '/docs/p-zh.html', en: 'https://docs.test/p-en.html' } })

@@ -149,6 +149,9 @@ export function createMemoryMedia(): MemoryMedia {
       m.kept.push({ name, size })
       return { size }
     },
+    async forgetSnapshots() {
+      m.kept = []
+    },
   }
   return m
 }

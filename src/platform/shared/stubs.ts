@@ -50,6 +50,7 @@ export function noMedia(): Media {
     previewImage: () => {},
     saveImage: async () => false,
     keepSnapshot: async () => ({ errMsg: 'no storage' }),
+    forgetSnapshots: async () => {},
   }
 }
 

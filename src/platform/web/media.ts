@@ -51,5 +51,12 @@ export function createWebMedia(): Media {
         return { errMsg: e instanceof Error ? e.message : String(e) }
       }
     },
+    async forgetSnapshots() {
+      try {
+        await caches.delete(DOWNLOADS)
+      } catch (e) {
+        console.error('captures not removed', e)
+      }
+    },
   }
 }

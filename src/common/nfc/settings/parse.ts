@@ -21,6 +21,13 @@ export function parseDecimal(text: string, scale = 0, signed = false): number | 
   return minus && value !== 0 ? -value : value
 }
 
+/** A plain decimal text as a number, its fraction kept; undefined for anything `parseDecimal` refuses. */
+export function parseNumber(text: string, signed = false): number | undefined {
+  const m = DECIMAL.exec(text)
+  if (!m || (m[1] && !signed)) return undefined
+  return Number(text)
+}
+
 /** A whole number within [min, max] (a typed fraction is cut to its integer part), else undefined. */
 export function parseInRange(text: string, min: number, max: number, scale = 0): number | undefined {
   const v = parseDecimal(text, scale, min < 0)

@@ -13,6 +13,7 @@ import {
   importMeta,
   isFirstSeries,
   isRepeatUpload,
+  carriesCrc,
   parseCloudData,
   parseFileText,
   prefillName,
@@ -110,9 +111,13 @@ describe('opening a file', () => {
     expect(parseFileText(text)).toBeUndefined()
   })
 
-  it('takes a cloud record without the CRC comparison, but checked otherwise', () => {
-    expect(parseCloudData(flipped.join(','))).toEqual(flipped)
+  it('takes a cloud record checked like a file, its CRC compared where it carries the entries', () => {
+    expect(parseCloudData(flipped.join(','))).toBeUndefined()
     expect(parseCloudData(good.join(','))).toEqual(good)
+    expect(parseCloudData(flipped.slice(0, -2).join(','))).toEqual(flipped.slice(0, -2))
+    expect(carriesCrc(good)).toBe(true)
+    expect(carriesCrc(good.slice(0, -2))).toBe(false)
+    expect(carriesCrc([...good, 0])).toBe(false)
     expect(parseCloudData('2,101,110,x,1,2')).toBeUndefined()
     expect(parseCloudData('2,101,110,,1,2')).toBeUndefined()
     expect(parseCloudData('2,101,110,999,1,2')).toBeUndefined()

@@ -85,12 +85,33 @@ export function parseFileText(text: string): number[] | undefined {
   return entries && crcMatches(entries) ? entries : undefined
 }
 
-/** A cloud record's `configData`: checked like a file, but without the CRC comparison. */
+const LAST_TAG = 69
+
+/**
+ * Whether the entries end as a file does: item 69, then the two CRC entries. Walks the items by
+ * their tags and lengths (-1 is an absent item).
+ */
+export function carriesCrc(entries: readonly number[]): boolean {
+  for (let i = 3; i + 1 < entries.length;) {
+    const tag = entries[i]!
+    const length = entries[i + 1] === -1 ? 0 : changeMax(entries[i + 1]!)
+    i += 2 + length
+    if (tag === LAST_TAG) return entries.length - i === 2
+  }
+  return false
+}
+
+/**
+ * A cloud record's `configData`: checked like a file. Records that end in the CRC entries a file
+ * carries are compared with them too, so a record that lost entries is not written.
+ */
 export function parseCloudData(configData: unknown): number[] | undefined {
   if (typeof configData !== 'string') return undefined
   const pieces = configData.split(',')
   if (!pieces.every((p) => /^-?\d+$/.test(p.trim()))) return undefined
-  return configEntries(pieces.map((p) => Number(p.trim())))
+  const entries = configEntries(pieces.map((p) => Number(p.trim())))
+  if (!entries) return undefined
+  return carriesCrc(entries) && !crcMatches(entries) ? undefined : entries
 }
 
 export type BandKind = 'STD' | 'LRWAN'

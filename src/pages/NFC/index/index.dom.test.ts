@@ -128,7 +128,7 @@ describe('configuration files', () => {
     expect(await files.exists('d_20240101000000.bin')).toBe(false)
   })
 
-  it('uploads once by name, opens a cloud record without a CRC check, and deletes it on the cloud’s word', async () => {
+  it('uploads once by name, opens a cloud record checked by the CRC entries it carries, and deletes it on the cloud’s word', async () => {
     const tab = await openNfcTab()
     const good = exportContent(tab.terminal('nvs210-cn470').parameterBlock())
     await tab.app.platform.files.writeText('NVS210-00LC_81F002_20240101000000.bin', JSON.stringify(good))
@@ -152,8 +152,7 @@ describe('configuration files', () => {
     expect(rows(tab, 'cloud')).toHaveLength(2)
     expect(summaryOpen()).toBe(false)
 
-    // a record whose CRC entries are wrong still opens from the cloud
-    mine.configData = [...good.slice(0, -1), 0].join(',')
+    // a cloud record opens without the upload button
     await openRow(tab, 'cloud', 0)
     expect(summaryOpen()).toBe(true)
     expect(inBody('.file-list__upload')).toBeNull()
@@ -170,6 +169,45 @@ describe('configuration files', () => {
     await tab.app.settle()
     expect(rows(tab, 'cloud')).toHaveLength(1)
     expect(tab.cloud.state.configRecords.filter((r) => r.tenantId === 101)).toHaveLength(0)
+  })
+
+  // item 67 of the record: tag, length 1, one data byte, right before item 68
+  const without67 = (e: number[]) => {
+    const at = e.findIndex((v, i) => v === 67 && e[i + 1] === 1 && e[i + 3] === 68)
+    return [...e.slice(0, at), ...e.slice(at + 3)]
+  }
+  it.each<[string, (e: number[]) => number[], boolean]>([
+    ['whose CRC entries are wrong', (e) => [...e.slice(0, -1), 0], false],
+    ['that lost item 67 and kept its CRC entries', without67, false],
+    ['that lost item 67 and carries no CRC entries', (e) => without67(e).slice(0, -2), false],
+    ['that carries no CRC entries', (e) => e.slice(0, -2), true],
+  ])('a cloud record %s opens: %s', async (_name, change, opens) => {
+    const tab = await openNfcTab()
+    const record = tab.cloud.state.configRecords.find((r) => r.name === 'NVS210-00LC_81F002')!
+    record.configData = change(record.configData.split(',').map(Number)).join(',')
+    await openList(tab)
+    await openRow(tab, 'cloud', 0)
+    expect(summaryOpen()).toBe(opens)
+    if (!opens) expect(tab.app.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { title: '文件校验失败！' } })
+  })
+
+  it.each([
+    { name: 'a refusal', fault: { code: 500, msg: '保存失败' }, toasts: ['上传失败'], open: false },
+    { name: 'a lost connection', fault: { drop: true }, toasts: ['Network exception', '上传失败'], open: false },
+    { name: 'a rejected call', fault: { code: 403, msg: '无权限' }, toasts: ['无权限'], open: true },
+  ])('an upload answered by $name shows $toasts', async ({ fault, toasts, open }) => {
+    const tab = await openNfcTab()
+    const good = exportContent(tab.terminal('nvs210-cn470').parameterBlock())
+    await tab.app.platform.files.writeText('mine_20240101000000.bin', JSON.stringify(good))
+    await openList(tab)
+    await openRow(tab, 'local', 0)
+    tab.cloud.control.addFault({ path: '/app/deviceConfigData/save', ...fault })
+    const before = tab.app.platform.feedback.toasts().length
+    await click(tab, inBody('.file-list__upload'))
+    await run(50)
+    await tab.app.settle()
+    expect(tab.app.platform.feedback.toasts().slice(before)).toEqual(toasts)
+    expect(summaryOpen()).toBe(open)
   })
 
   async function openValidFile(tab: Tab): Promise<void> {

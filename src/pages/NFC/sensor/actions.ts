@@ -1,6 +1,7 @@
 // What a sensor-page handler asks of the edit engine, in order. Handlers stay free of the DOM and
 // of storage; the page carries the steps out one after the other.
 import { updataBig } from '@/common/tool/bytes'
+import { parseInRange } from '@/common/nfc/settings/parse'
 
 export type SensorAction =
   /** one decimal digit per byte */
@@ -20,14 +21,11 @@ export const toast = (key: string, icon: 'none' | 'error' = 'none', duration?: n
 
 /**
  * The number a dialog entry holds when it lies in [min, max]; null for an empty entry, one that is
- * not a number, or one out of range. A fractional entry counts as its whole part.
+ * not a plain decimal (as on every settings page), or one out of range. A fractional entry counts
+ * as its whole part.
  */
 export function entryNumber(text: string, min: number, max: number): number | null {
-  const s = text.trim()
-  if (s === '') return null
-  const v = Number(s)
-  if (!Number.isFinite(v) || v < min || v > max) return null
-  return Math.trunc(v)
+  return parseInRange(text, min, max) ?? null
 }
 
 /** A two-byte number dialog: silently nothing when refused. */

@@ -1,4 +1,5 @@
 // Calibration offsets: signed tenths in one byte, entered in the page's unit.
+import { parseNumber } from '@/common/nfc/settings/parse'
 import { round1, type TempUnit } from './units'
 import { toast, type SensorAction } from './actions'
 
@@ -20,8 +21,7 @@ export function calibrationValue(data: readonly number[] | undefined): number | 
  */
 export function calibrationConfirm(kind: 'temperature' | 'humidity', text: string, unit: TempUnit): SensorAction[] {
   const refusal = kind === 'temperature' ? 'sensor.inputTips2' : 'sensor.inputTips3'
-  const s = text.trim()
-  const entry = s === '' ? NaN : Number(s)
+  const entry = parseNumber(text, true) ?? NaN
   const offset = kind === 'temperature' && unit === 1 ? entry / 1.8 : entry
   const tenths = Math.round(round1(offset) * 10)
   if (!Number.isFinite(offset) || tenths < -LIMIT_TENTHS || tenths > LIMIT_TENTHS) return [toast(refusal)]

@@ -162,6 +162,24 @@ describe('sensor page, series 2', () => {
     expect(host(a).findAll('.sensor__command')[1]!.text()).toContain('01 : 03 : 00 : 00 : 00 : 0a : c5 : cd')
   })
 
+  it('the Modbus command dialog submits by its button only, the Enter key is typing', async () => {
+    const a = await openSensor('nvs220-collector-a', 'NVS220-00LA', 'LORA')
+    const before = items(a)[32]!.data
+    await host(a).findAll('.sensor__command')[1]!.trigger('click')
+    await a.settle()
+    const field = openPopup(a).find('textarea') as DOMWrapper<HTMLTextAreaElement>
+    await field.setValue('01 03 00 00 00 0A C5 CD')
+    await field.trigger('keydown', { key: 'Enter' })
+    await run(300)
+    await a.settle()
+    expect(items(a)[32]!.data).toEqual(before)
+    expect(openPopup(a)).toBeDefined()
+    await openPopup(a).find('.popup-input__confirm').trigger('click')
+    await run(300)
+    await a.settle()
+    expect(items(a)[32]!.data).toEqual([1, 3, 0, 0, 0, 0x0a, 0xc5, 0xcd])
+  })
+
   it('sleep time 60 is stored at once without a tick, and the row shows it; 61 is ignored', async () => {
     const a = await openSensor('nvs220-collector-a', 'NVS220-00LA', 'LORA')
     const ticks = () => a.platform.feedbackLog.filter((e) => e.kind === 'toast' && e.options?.icon === 'success').length

@@ -6,6 +6,7 @@ import { ioEntry, pickIoMode, reportMethodShown, switchIo } from './ioModes'
 import { commonRows, gatingOf, readValues, sectionsOf, temperatureTexts, thresholdBoxes } from './sensorView'
 import { boxesInUnit, humidityConfirm, intervalEnabled, temperatureConfirm, thresholdValue, type ThresholdState } from './thresholds'
 import { offsetIn, readingIn, round1, roundWhole } from './units'
+import { parseDecimal } from '@/common/nfc/settings'
 
 describe('units', () => {
   it.each([
@@ -266,5 +267,21 @@ describe('sections and common rows', () => {
 
   it('sleep-mode value 0 and 1 show the first entry, 2 the second', () => {
     expect([[0], [1], [2], []].map((d) => readValues(items({ 17: d })).sleepMode)).toEqual([0, 0, 1, null])
+  })
+})
+
+describe('entries that are no plain decimal', () => {
+  const none: ThresholdState = { unit: 0, highTempC: '', lowTempC: '', boxes: { highTemp: '', lowTemp: '', highHum: '', lowHum: '' } }
+  const unset = (item: number): SensorAction => ({ op: 'reviseT', value: '', item })
+  // the settings engine refuses them on every other page; here too, in every dialog
+  it.each(['0x1F', '1e3', ' 12', '12 ', '+12', '1.', '.5', 'Infinity'])('%j is no number in any sensor dialog', (text) => {
+    expect(parseDecimal(text)).toBeUndefined()
+    expect(numberConfirm('xintiao', text)).toEqual([])
+    expect(numberConfirm('xiumian', text)).toEqual([])
+    expect(numberConfirm('jiange', text)).toEqual([tip('sensor.inputTips')])
+    expect(calibrationConfirm('temperature', text, 0)).toEqual([tip('sensor.inputTips2')])
+    expect(calibrationConfirm('humidity', text, 1)).toEqual([tip('sensor.inputTips3')])
+    expect(temperatureConfirm('high', text, none).actions).toEqual([tip('sensor.inputTips5', 'none', 2000), unset(24)])
+    expect(humidityConfirm('low', text, none).actions).toEqual([tip('sensor.inputTips4', 'none', 2000), unset(27)])
   })
 })

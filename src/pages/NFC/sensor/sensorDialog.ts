@@ -11,6 +11,8 @@ export interface DialogProps {
   tipsTrue: (number | string)[]
   maxLength: number
   multiline: boolean
+  /** the Modbus command dialog submits by its button only */
+  submitOnEnter: boolean
 }
 
 export const isTemp = (b: ThresholdBox) => b === 'highTemp' || b === 'lowTemp'
@@ -23,9 +25,11 @@ export function dialogPropsOf(d: SensorDialog | null, unit: TempUnit): DialogPro
     tipsTrue: [min, max, 'Temp'],
     maxLength: 3,
     multiline: false,
+    submitOnEnter: true,
   })
-  if (!d) return { title: '', tipsTxt: '', tipsTrue: [], maxLength: 3, multiline: false }
-  if (d.kind === 'command') return { title: t('sensor.ModbusTips'), tipsTxt: '', tipsTrue: [], maxLength: 40, multiline: true }
+  if (!d) return { title: '', tipsTxt: '', tipsTrue: [], maxLength: 3, multiline: false, submitOnEnter: true }
+  if (d.kind === 'command')
+    return { title: t('sensor.ModbusTips'), tipsTxt: '', tipsTrue: [], maxLength: 40, multiline: true, submitOnEnter: false }
   if (!isTemp(d.box)) return box(t('sensor.humidityAlarmTips'), t('sensor.inputTips4'), 0, 100)
   return unit === 1
     ? box(t('sensor.temperatureAlarmTips'), t('sensor.inputTips6'), -4, 257)

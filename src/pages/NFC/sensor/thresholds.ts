@@ -1,4 +1,5 @@
 // Alarm thresholds: one signed byte each, 127 = unset; temperature entered in the page's unit.
+import { parseNumber } from '@/common/nfc/settings/parse'
 import { roundWhole, type TempUnit } from './units'
 import { toast, type SensorAction } from './actions'
 
@@ -32,12 +33,8 @@ export interface ThresholdResult {
   celsius?: number | ''
 }
 
-const entryOf = (text: string): number | null => {
-  const s = text.trim()
-  if (s === '') return null
-  const v = Number(s)
-  return Number.isFinite(v) ? v : NaN
-}
+/** null for an empty (or blank) entry, which unsets; NaN for one that is no plain decimal. */
+const entryOf = (text: string): number | null => (text.trim() === '' ? null : (parseNumber(text, true) ?? NaN))
 
 const unsetResult = (item: number, refusal?: SensorAction): ThresholdResult => ({
   actions: refusal ? [refusal, { op: 'reviseT', value: '', item }] : [{ op: 'reviseT', value: '', item }],

@@ -59,10 +59,13 @@ const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.rout
 const stack = (a: PageHarness) => a.nav.state.stack.map((p) => p.path + (p.queryText ? '?' + p.queryText : ''))
 const get = (a: PageHarness, k: string) => a.platform.storage.getSync(k)
 const logouts = () => cloud!.control.log().filter((e) => e.url === '/logout')
+const loginField = (a: PageHarness, cls: string) =>
+  (a.wrapper.find(`.page-host[data-route="pages/login/login"] ${cls} input`).element as HTMLInputElement).value
 
 describe('password change', () => {
   it('logs out 1500 ms after success and replaces the page by the login page; the token and the pages below stay', async () => {
-    const { a, token } = await signedIn(ACCOUNT.email, ACCOUNT_PAGE)
+    const { a, token } = await signedIn(ACCOUNT.email, ACCOUNT_PAGE, { [KEY.email]: ACCOUNT.email, [KEY.rememberPassword]: true })
+    await a.platform.secret.set(DEMO_PASSWORD)
     await a.nav.navigateTo('/pages/tabBar/setting/accountInformation/changePassword')
     await a.settle()
     const fields = host(a).findAll('input')
@@ -80,6 +83,9 @@ describe('password change', () => {
     expect(stack(a)).toEqual([SETTING, ACCOUNT_PAGE, 'pages/login/login'])
     expect(get(a, KEY.token)).toBe(token)
     expect(get(a, KEY.NFC_data)).toEqual(BLOCK)
+    // the form offers the account, not the old password
+    expect(await a.platform.secret.get()).toBeUndefined()
+    expect([loginField(a, '.login__username'), loginField(a, '.login__password')]).toEqual([ACCOUNT.email, ''])
     expect(await login(cloud!, ACCOUNT.email, 'Fresh&=+%#1')).toBeTruthy()
   })
 
@@ -107,8 +113,12 @@ describe('password change', () => {
 })
 
 describe('account destruction', () => {
-  it('removes only the token and relaunches the login page 1500 ms later', async () => {
-    const { a } = await signedIn(ACCOUNT.phoneAdmin, 'pages/tabBar/setting/accountInformation/destroyAccount')
+  it('ends the login with the deleted account and its remembered password, then relaunches an empty login form 1500 ms later', async () => {
+    const { a } = await signedIn(ACCOUNT.phoneAdmin, 'pages/tabBar/setting/accountInformation/destroyAccount', {
+      [KEY.email]: ACCOUNT.phoneAdmin,
+      [KEY.rememberPassword]: true,
+    })
+    await a.platform.secret.set(DEMO_PASSWORD)
     const [account, code] = host(a).findAll('input')
     await account!.setValue(ACCOUNT.noPerm)
     await host(a).find('.destroy-account__submit').trigger('click')
@@ -127,25 +137,40 @@ describe('account destruction', () => {
     await host(a).find('.destroy-account__submit').trigger('click')
     await a.settle()
     expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { icon: 'success', duration: 1500 } })
-    expect(get(a, KEY.token)).toBeUndefined()
-    for (const k of [KEY.userInfo, KEY.permissions, KEY.NFC_data, KEY.writeBin, KEY.system_info]) expect(get(a, k), k).toBeDefined()
+    for (const k of [KEY.token, KEY.userInfo, KEY.permissions, KEY.NFC_data, KEY.writeBin, KEY.email]) expect(get(a, k), k).toBeUndefined()
+    expect(get(a, KEY.system_info)).toBeDefined()
     expect(logouts()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1499)
     expect(a.route()).toBe('pages/tabBar/setting/accountInformation/destroyAccount')
     await vi.advanceTimersByTimeAsync(1)
     await a.settle()
     expect(stack(a)).toEqual(['pages/login/login'])
+    expect(await a.platform.secret.get()).toBeUndefined()
+    expect([loginField(a, '.login__username'), loginField(a, '.login__password')]).toEqual(['', ''])
   })
 })
 
 describe('system switch', () => {
+  // what the old system left: its tenant, its avatar and its tenant's device codes
+  const oldSystem = {
+    [KEY.tenantId]: 101,
+    [KEY.avatar]: '/profile/avatar/old.png',
+    [KEY.scanDataCode]: { deviceNum: 1, deviceCodeData: ['A84041000181F001'] },
+  }
+  function expectNewSystem(a: PageHarness) {
+    expect(get(a, KEY.userInfo)).toMatchObject({ tenantId: 102, companyName: '港湾水务集团' })
+    expect(get(a, KEY.tenantId)).toBe(102)
+    expect(get(a, KEY.avatar)).not.toBe('/profile/avatar/old.png')
+    expect(get(a, KEY.scanDataCode)).toBeUndefined()
+  }
+
   async function openPicker(a: PageHarness) {
     await host(a).find('.setting__company').trigger('click')
     await a.settle()
   }
 
   it('from the Personal tab: the new token, then 1200 ms later NFC_data goes and the tab relaunches with newCompany', async () => {
-    const { a, token } = await signedIn(ACCOUNT.phoneAdmin, SETTING)
+    const { a, token } = await signedIn(ACCOUNT.phoneAdmin, SETTING, oldSystem)
     await openPicker(a)
     const items = host(a).findAll('.setting__company-item')
     expect(items.map((i) => i.text())).toEqual(['诺维拉演示科技有限公司', '港湾水务集团'])
@@ -164,10 +189,11 @@ describe('system switch', () => {
     expect(get(a, KEY.writeBin)).toBeDefined()
     expect(stack(a)).toEqual([SETTING + '?newCompany=true'])
     expect(host(a).text()).toContain('港湾水务集团')
+    expectNewSystem(a)
   })
 
   it('from the company page: NFC_data stays and the tab relaunches without a query; a second tap meanwhile is ignored', async () => {
-    const { a } = await signedIn(ACCOUNT.phoneAdmin, 'pages/tabBar/setting/company/company')
+    const { a } = await signedIn(ACCOUNT.phoneAdmin, 'pages/tabBar/setting/company/company', oldSystem)
     const items = host(a).findAll('.company__item')
     expect(items).toHaveLength(2)
     await items[1]!.trigger('click')
@@ -178,6 +204,7 @@ describe('system switch', () => {
     await a.settle()
     expect(get(a, KEY.NFC_data)).toEqual(BLOCK)
     expect(stack(a)).toEqual([SETTING])
+    expectNewSystem(a)
   })
 
   it('the company page asks once for a list of several dozen systems and adds nothing for further pages', async () => {

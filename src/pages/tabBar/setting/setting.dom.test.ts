@@ -9,11 +9,25 @@ import { setLocale } from '@/locale'
 import { staticUrl } from '@/static'
 
 const SETTING = '/pages/tabBar/setting/setting'
-const kept = { [KEY.userInfo]: { userName: 'Emma Clarke' }, [KEY.setLang]: 1, [KEY.system_info]: { language: 'zh_CN' } }
+// the user's own remembered account, the language and the server stay
+const kept = {
+  [KEY.email]: ACCOUNT.email,
+  [KEY.rememberPassword]: true,
+  [KEY.setLang]: 1,
+  [KEY.system_info]: { language: 'zh_CN' },
+  [KEY.server_url]: 'http://127.0.0.1:9002/app',
+}
+// what belongs to the ended login goes
 const removed = {
   [KEY.NFC_data]: [2, 101, 110],
   [KEY.writeBin]: { num: 1, data: [[1]], name: 'fw', length: 1 },
   [KEY.permissions]: ['*:*:*'],
+  [KEY.userInfo]: { userId: 1, userName: 'Emma Clarke' },
+  [KEY.avatar]: '/profile/avatar/a.png',
+  [KEY.tenantId]: 101,
+  [KEY.userInfo_Email]: ACCOUNT.email,
+  [KEY.userInfo_userType]: '01',
+  [KEY.scanDataCode]: { deviceNum: 1, deviceCodeData: ['A84041000181F001'] },
 }
 
 let app: PageHarness | undefined
@@ -36,16 +50,21 @@ async function signOut(a: PageHarness) {
   await a.settle()
 }
 
-function expectSignedOut(a: PageHarness) {
+async function keptLogin(a: PageHarness) {
+  await a.platform.secret.set('Demo@2024')
+  await a.platform.media.keepSnapshot('Corvanta_20270310090000.jpg', 'data:image/jpeg;base64,AAAA')
+}
+
+async function expectSignedOut(a: PageHarness) {
   expect(a.route()).toBe('pages/login/login')
   for (const key of [KEY.token, ...Object.keys(removed)]) expect(a.platform.storage.getSync(key), key).toBeUndefined()
-  // the user record stays (refreshed by the tab's own user-information call)
-  for (const [key, value] of Object.entries(kept)) {
-    const stored = a.platform.storage.getSync(key)
-    if (typeof value === 'object') expect(stored, key).toMatchObject(value)
-    else expect(stored, key).toEqual(value)
-  }
+  for (const [key, value] of Object.entries(kept)) expect(a.platform.storage.getSync(key), key).toEqual(value)
+  expect(a.platform.media.kept).toEqual([])
   expect(a.platform.feedback.current()).toBeUndefined()
+  // the login form offers the user's own account again, with the password kept by choice
+  const login = a.wrapper.find('.page-host[data-route="pages/login/login"]')
+  await vi.waitFor(() => expect((login.find('.login__password input').element as HTMLInputElement).value).toBe('Demo@2024'))
+  expect((login.find('.login__username input').element as HTMLInputElement).value).toBe(ACCOUNT.email)
 }
 
 describe('sign-out', () => {
@@ -53,18 +72,20 @@ describe('sign-out', () => {
     cloud = createCloud()
     const token = await login(cloud, ACCOUNT.email)
     app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token, ...kept, ...removed }, start: SETTING })
+    await keptLogin(app)
     await signOut(app)
-    expectSignedOut(app)
+    await expectSignedOut(app)
     expect((await call(cloud, 'GET', '/app/getInfo', { token })).body.code).toBe(401)
   })
 
   it('signs out on the phone when the logout call fails in transport', async () => {
     app = await mountApp({ storage: { [KEY.token]: 'tok', ...kept, ...removed }, start: SETTING })
+    await keptLogin(app)
     app.platform.httpScript!.queue({ errMsg: 'request:fail timeout' })
     await signOut(app)
     const logoutCall = app.platform.httpLog.find((r) => r.url.endsWith('/logout'))
     expect(logoutCall).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer tok' } })
-    expectSignedOut(app)
+    await expectSignedOut(app)
   })
 
   it('cancel closes the question and keeps the login', async () => {

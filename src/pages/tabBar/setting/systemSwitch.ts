@@ -4,7 +4,7 @@ import type { BoundCall } from '@/common/api/outcome'
 import { changeSys, isSysToken } from '@/common/api/login'
 import type { companyRecord } from '@/common/api/records'
 import { KEY } from '@/common/keys'
-import { stored } from '@/common/stored'
+import { stored, tellNotStored } from '@/common/stored'
 import { t } from '@/locale'
 
 export const LOADING_TEXT = 'Loading...'
@@ -16,22 +16,22 @@ const TOAST_MS = 2000
 /** Asks for the system's token and stores it; true when the switch went through. */
 export async function changeSystem(call: BoundCall, entry: companyRecord, o: { indicator: boolean }): Promise<boolean> {
   const { feedback } = platform()
-  if (o.indicator) feedback.showLoading({ title: LOADING_TEXT })
-  const out = await call(() => changeSys(entry.userId))
-  if (out.kind === 'gone') return false
-  if (o.indicator && out.kind !== 'network') feedback.hideLoading()
+  const out = await call(() => changeSys(entry.userId), { loading: o.indicator && { title: LOADING_TEXT } })
   if (out.kind === 'refused') {
     feedback.showToast({ title: t(out.msg), icon: 'none', duration: TOAST_MS })
     return false
   }
   if (out.kind !== 'ok') return false
-  const token = typeof out.reply.token === 'string' ? out.reply.token : ''
+  const token = out.reply.token ?? ''
   if (!isSysToken(token)) {
     // A short token is the key of a refusal.
     if (token) feedback.showToast({ title: t(token), icon: 'none', duration: REFUSAL_KEY_TOAST_MS })
     return false
   }
-  if (!stored.set(KEY.token, token)) return false
+  if (!stored.set(KEY.token, token)) {
+    tellNotStored()
+    return false
+  }
   const title = t('information.changeOn') + entry.companyName + t('information.changeAccount')
   feedback.showToast({ title, icon: 'none', duration: TOAST_MS, mask: true })
   return true

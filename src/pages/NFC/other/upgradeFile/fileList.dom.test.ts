@@ -80,6 +80,26 @@ describe('firmware file list', () => {
     expect(tab.app.route()).toBe(ROUTE)
   })
 
+  it.each<[string, (key: string, text: string) => boolean]>([
+    ['a package larger than the store holds', (key, text) => key === KEY.writeBin && text.length > 1000],
+    ['a CRC the store refuses after the package', (key) => key === KEY.writeBinCrc],
+  ])('%s: the failure said, both keys as before, nothing started', async (_name, refuses) => {
+    const tab = await openNfcTab()
+    const { storage } = tab.app.platform
+    const earlier = { name: 'earlier', data: [[1]], num: 1, length: 1 }
+    storage.setSync(KEY.writeBin, earlier)
+    storage.setSync(KEY.writeBinCrc, [0x1e, 0xf0])
+    const setSync = storage.setSync.bind(storage)
+    storage.setSync = (key, value) => !refuses(key, JSON.stringify(value)) && setSync(key, value)
+    await openList(tab)
+    await chooseAndConfirm(tab, 'NVS100 温湿度 2.32')
+    expect(tab.app.platform.feedback.toasts()).toContain('保存失败')
+    expect(storage.getSync(KEY.writeBin)).toEqual(earlier)
+    expect(storage.getSync(KEY.writeBinCrc)).toEqual([0x1e, 0xf0])
+    await run(2500)
+    expect(tab.app.route()).toBe(ROUTE)
+  })
+
   it('asks for a choice first; tapping the chosen row again clears it; a search reloads and clears', async () => {
     const tab = await openNfcTab()
     await openList(tab)

@@ -2,9 +2,11 @@
 import { platform } from '@/platform'
 import { isHttpFailure } from '@/platform/types'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { downloadResource } from '@/common/api/direct'
 import { query } from '@/common/api/encode'
 import { t } from '@/locale'
+import { holdLoading } from '@/common/loading'
 import { checkFirmware, packageFirmware } from './firmwareFile'
 
 export interface ChosenFirmware {
@@ -12,27 +14,45 @@ export interface ChosenFirmware {
   firmwareName: string
 }
 
-export type ChainEnd = 'stored' | 'notDownloaded' | 'invalid'
+export type ChainEnd = 'stored' | 'notDownloaded' | 'invalid' | 'notStored'
+
+/**
+ * Stores a package and its CRC as one: both, or neither. A write the store refuses leaves the
+ * value before it; when the CRC cannot follow the package, the package stored earlier goes back,
+ * so the two keys never describe different files.
+ */
+function storePackage(pkg: ReturnType<typeof packageFirmware>): boolean {
+  const { storage } = platform()
+  const before = storage.getSync<unknown>(KEY.writeBin)
+  if (!stored.set(KEY.writeBin, { ...pkg.writeBin })) return false
+  if (stored.set(KEY.writeBinCrc, pkg.writeBinCrc)) return true
+  if (before === undefined) storage.removeSync(KEY.writeBin)
+  else storage.setSync(KEY.writeBin, before)
+  return false
+}
 
 /**
  * The whole chain. A failed download shows nothing (the page stays as it was); a file that fails
- * its checks shows `file.error` and keeps a package stored earlier.
+ * its checks shows `file.error`, and one the phone cannot store shows the store's failure text;
+ * both keep a package stored earlier.
  */
 export async function prepareFirmware(chosen: ChosenFirmware): Promise<ChainEnd> {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   const got = await downloadResource(chosen.firmwareFile).result
   if (isHttpFailure(got) || got.statusCode !== 200) return 'notDownloaded'
-  feedback.showLoading({ mask: true })
+  const release = holdLoading({ mask: true })
   const check = checkFirmware(got.data, chosen.firmwareFile)
   if (!check.ok) {
-    feedback.hideLoading()
+    release()
     feedback.showToast({ title: t('file.error'), icon: 'none', duration: 1500 })
     return 'invalid'
   }
-  const { writeBin, writeBinCrc } = packageFirmware(got.data, chosen.firmwareName)
-  void storage.set(KEY.writeBinCrc, writeBinCrc)
-  feedback.hideLoading()
-  await storage.set(KEY.writeBin, writeBin)
+  const ok = storePackage(packageFirmware(got.data, chosen.firmwareName))
+  release()
+  if (!ok) {
+    feedback.showToast({ title: t('LoRaWAN.saveError'), icon: 'none', duration: 2000 })
+    return 'notStored'
+  }
   return 'stored'
 }
 

@@ -94,7 +94,9 @@ describe('manual add', () => {
   it.each([
     // MAC typed, what is sent or the refusal
     ['00:1a:2b:3c:4d:5e', '001a2bfffe3c4d5e'],
+    ['00-1A-2B-3C-4D-5E', '001A2Bfffe3C4D5E'],
     ['00:1a:2b:3c', undefined],
+    ['00:1a:2b:3c:4d:zz', undefined],
   ])('adds the gateway %s as its EUI-64 form, or refuses it with the error icon', async (mac, eui) => {
     const a = await open()
     const products = cloud!.state.products

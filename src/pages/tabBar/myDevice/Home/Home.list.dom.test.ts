@@ -1,6 +1,7 @@
 // The device list against the stand-in: page bodies, filters, cards, routes, grid and video lists.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
+import { createCloud, type Cloud, type CloudOptions } from '../../../../../sim/cloud/server'
+import { ALARMS } from '../../../../../sim/cloud/fixtures/devices'
 import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
 import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
@@ -19,9 +20,9 @@ afterEach(async () => {
   cloud = undefined
 })
 
-async function openHome(o: { storage?: Record<string, unknown>; size?: [number, number] } = {}) {
+async function openHome(o: { storage?: Record<string, unknown>; size?: [number, number]; cloud?: CloudOptions } = {}) {
   setLocale('en')
-  cloud = createCloud()
+  cloud = createCloud(o.cloud)
   const token = await login(cloud, ACCOUNT.email)
   const systemInfo = o.size ? { windowWidth: o.size[0], windowHeight: o.size[1] } : undefined
   app = await mountApp({
@@ -101,6 +102,18 @@ describe('device list pages', () => {
     await a.settle()
     expect(a.route()).toBe('pages/tabBar/deviceAlerts/Alarm')
     expect(a.nav.top()!.queryText).toBe('deviceCode=%22A84041000181F001%22')
+  })
+
+  it('opens a gateway from a tap on its alarm icon, which has no action of its own', async () => {
+    const gatewayAlarm = { ...ALARMS[0]!, id: 9901, deviceId: 4, minutesAgo: 5 }
+    const a = await openHome({ cloud: { fixtures: { alarms: [...ALARMS, gatewayAlarm] } } })
+    const card = host(a)
+      .findAll('.device-card')
+      .find((c) => c.text().includes('7076FF0000000001'))!
+    await card.find('.alarm-line__icon').trigger('click')
+    await a.settle()
+    expect(a.route()).toBe('pages/tabBar/myDevice/Home/deviceInfo')
+    expect(a.nav.top()!.query).toEqual({ deviceCode: '7076FF0000000001', id: '4' })
   })
 
   it('in grid mode refuses the video list; in list mode shows it without the other filters', async () => {

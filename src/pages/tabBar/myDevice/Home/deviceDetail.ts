@@ -33,6 +33,13 @@ export function manufacturerMap(dict: readonly DictEntry[], lang: 'zh' | 'en'): 
   return map
 }
 
+/** The status row: a badge for 0 and 1 only; an empty or unknown status shows none. */
+export function detailStatus(v: unknown): 'online' | 'offline' | undefined {
+  if (v === 1 || v === '1') return 'online'
+  if (v === 0 || v === '0') return 'offline'
+  return undefined
+}
+
 export const STD_BAND = 'STD'
 
 /** The band, with the low or high frequency mark for band "STD". */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
 import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
+import { ACCOUNT, call, login } from '../../../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
@@ -22,7 +22,11 @@ afterEach(async () => {
   cloud = undefined
 })
 
-async function open(code: string, id: number, o: { account?: string; permissions?: string[]; language?: string } = {}) {
+async function open(
+  code: string,
+  id: number,
+  o: { account?: string; permissions?: string[]; language?: string; onlineStatus?: unknown } = {},
+) {
   setLocale('en')
   cloud = createCloud()
   const token = await login(cloud, o.account ?? ACCOUNT.email)
@@ -36,6 +40,12 @@ async function open(code: string, id: number, o: { account?: string; permissions
     },
     start: '/pages/tabBar/myDevice/Home/Home',
   })
+  if ('onlineStatus' in o) {
+    // the detail's list reply, its status replaced
+    const q = { type: '2', activateStatus: '', alarm: '', deviceCode: code }
+    const list = (await call(cloud, 'POST', '/app/device/list?pageNum=1&pageSize=1', { token, body: q })).body as { rows: object[] }
+    cloud.control.addFault({ path: '/app/device/list', body: { ...list, rows: [{ ...list.rows[0], onlineStatus: o.onlineStatus }] } })
+  }
   await app.nav.navigateTo(`/${INFO}?deviceCode=${encodeURIComponent(code)}&id=${id}`)
   await app.settle()
   return app
@@ -118,6 +128,21 @@ describe('device detail rows', () => {
     const none = await open('NOPE', 999)
     expect(rows(none)).toEqual({})
     expect(none.platform.feedback.current()?.kind).not.toBe('loading')
+  })
+
+  it.each([
+    [0, 'Offline'],
+    ['0', 'Offline'],
+    [1, 'Online'],
+    [null, ''],
+    ['', ''],
+    [2, ''],
+  ])('shows the status %j as %j, in the detail and in the edit form', async (onlineStatus, badge) => {
+    const a = await open('A84041000181A007', 7, { onlineStatus })
+    expect(rows(a)['Device Status']).toBe(badge)
+    await page(a).find('.device-info__edit').trigger('click')
+    await a.settle()
+    expect(rows(a)['Device Status']).toBe(badge)
   })
 
   it.each<[string, string[], boolean, boolean]>([

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
-import { endSession } from '@/common/session'
+import { endSession, storeUserInfo } from '@/common/session'
 import { useCall } from '@/common/api/outcome'
 import { getInfo } from '@/common/api/login'
 import { appVersion } from '@/common/api/device'
@@ -67,14 +67,12 @@ export function useHomeShell() {
     if (out.kind === 'ok') {
       const user = out.reply.user
       if (user && typeof user === 'object' && !Array.isArray(user)) {
-        stored.set(KEY.userInfo, user)
-        if (user.avatar !== undefined) stored.set(KEY.avatar, user.avatar)
-        if (user.tenantId !== undefined) stored.set(KEY.tenantId, user.tenantId)
+        storeUserInfo(user)
       }
-      if (Array.isArray(out.reply.permissions)) stored.set(KEY.permissions, out.reply.permissions)
+      if (out.reply.permissions) stored.set(KEY.permissions, out.reply.permissions)
     } else if (out.kind === 'expired') {
       // The request wrapper has already relaunched the login page; opening it again would stack two.
-      endSession('expired')
+      void endSession('expired')
     }
   }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
 import { defaultFixtures } from '../../../../../sim/cloud/fixtures'
 import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
+import type { FaultSpec } from '../../../../../sim/cloud/control'
 import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
@@ -19,9 +20,10 @@ afterEach(async () => {
   cloud = undefined
 })
 
-async function open(deviceCode: string) {
+async function open(deviceCode: string, fault?: FaultSpec) {
   setLocale('en')
   cloud = createCloud({ clock: () => new Date(2027, 2, 1, 12, 30).getTime() })
+  if (fault) cloud.control.addFault(fault)
   const token = await login(cloud, ACCOUNT.email)
   app = await mountApp({
     http: createInjectHttp(cloud),
@@ -173,6 +175,25 @@ describe('history page', () => {
     ])
   })
 
+  it('after a failed reply offers a retry, which asks again for the period shown', async () => {
+    const a = await open('A84041000181A013', { path: '/app/device/selectDeviceHistoryData', drop: true })
+    const retry = () => host(a).find('[data-test="retry"]')
+    expect(retry().text()).toBe('Retry')
+    await retry().trigger('click')
+    await a.settle()
+    expect(historyCalls()).toEqual(Array(2).fill('/app/device/selectDeviceHistoryData?deviceCode=A84041000181A013&days=1&hour='))
+    expect(host(a).findAll('[data-test="card"]')).toHaveLength(4)
+    expect(retry().exists()).toBe(false)
+
+    cloud!.control.addFault({ path: '/app/device/selectDeviceHistoryData', code: 500, msg: 'x' })
+    await host(a).find('[data-test="week"]').trigger('click')
+    await a.settle()
+    await retry().trigger('click')
+    await a.settle()
+    expect(historyCalls().slice(2)).toEqual(Array(2).fill('/app/device/selectDeviceHistoryData?deviceCode=A84041000181A013&days=7&hour'))
+    expect(styles(a).filter((s) => s === 'zhChart3')).toHaveLength(2)
+  })
+
   it.each([
     ['a gateway (no product attributes)', '7076FF0000000002', undefined, 'no-data'],
     ['an unknown device', 'NOPE', undefined, 'error'],
@@ -188,5 +209,7 @@ describe('history page', () => {
     const h = host(app!)
     expect(h.find(`[data-test="${picture}"]`).exists()).toBe(true)
     expect(h.find('[data-test="today"]').exists()).toBe(false)
+    // a device without attributes gains nothing by asking again
+    expect(h.find('[data-test="retry"]').exists()).toBe(picture === 'error')
   })
 })

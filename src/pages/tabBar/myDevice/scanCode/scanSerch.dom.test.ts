@@ -109,6 +109,23 @@ describe('scan batch', () => {
     expect(view(a).running).toBe(true)
   })
 
+  it.each([
+    ['fail in transport', { drop: true }],
+    ['answer empty lists', { body: { code: 200, msg: '', data: [] } }],
+  ])('leaves the manufacturer and the band out of the record when the dictionaries %s', async (_, fault) => {
+    const a = await open(remembered)
+    // every arrival asks the dictionaries again
+    cloud!.control.addFault({ path: '/app/getDictByType', times: 2, ...fault })
+    await a.nav.redirectTo(SCAN)
+    await vi.advanceTimersByTimeAsync(10)
+    await a.settle()
+    await scan(a, NEW_1)
+    const record = batch(a)[0]!.data
+    expect(record).toMatchObject({ code: NEW_1, deviceModel: 'JQV200-00HC' })
+    expect(record).not.toHaveProperty('deviceCompany')
+    expect(record).not.toHaveProperty('deviceBand')
+  })
+
   it('takes a code that differs only in letter case as new', async () => {
     const a = await open({ ...remembered, [KEY.scanDataCode]: { deviceNum: 1, deviceCodeData: [NEW_1.toLowerCase()] } })
     await scan(a, NEW_1)

@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
 import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
+import { ACCOUNT, call, login } from '../../../../../sim/cloud/testkit'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
+import { staticUrl } from '@/static'
 
 const ROUTE = 'pages/tabBar/setting/accountInformation/accountInformation'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
@@ -19,10 +20,14 @@ afterEach(async () => {
   cloud = undefined
 })
 
-async function open(account: string) {
+async function open(account: string, avatarPath?: string) {
   setLocale('zh_CN')
   cloud = createCloud()
   const token = await login(cloud, account)
+  if (avatarPath !== undefined) {
+    const info = (await call(cloud, 'GET', '/app/getInfo', { token })).body as { user: object }
+    cloud.control.addFault({ path: '/app/getInfo', times: 9, body: { ...info, user: { ...info.user, avatar: avatarPath } } })
+  }
   app = await mountApp({
     http: createInjectHttp(cloud),
     storage: { [KEY.token]: token, [KEY.system_info]: { language: 'zh-CN' } },
@@ -80,5 +85,25 @@ describe('account information', () => {
     await page(a).find('.account-info__avatar-box').trigger('click')
     await a.settle()
     expect(a.platform.feedback.toasts().at(-1)).toBe('文件格式不正确')
+  })
+
+  it('an upload answered 401 returns to the login page', async () => {
+    const a = await open(ACCOUNT.email)
+    cloud!.control.addFault({ path: '/app/avatar', code: 401, msg: 'expired' })
+    a.platform.media.nextPick({ path: 'me.png', name: 'me.png', type: 'image/png', data: PNG })
+    await page(a).find('.account-info__avatar-box').trigger('click')
+    await a.settle()
+    expect(a.route()).toBe('pages/login/login')
+    expect(a.platform.feedback.toasts()).not.toContain('')
+  })
+
+  it.each([
+    ['a path glued to the host', '@evil.example/a.png', 'http://127.0.0.1:9002/@evil.example/a.png'],
+    ['a path without its "/"', 'profile/a.png', 'http://127.0.0.1:9002/profile/a.png'],
+    ['a path of two slashes', '//evil.example/a.png', 'http://127.0.0.1:9002/evil.example/a.png'],
+    ['no path', '', staticUrl('static/avatar_default.svg')],
+  ])('loads the avatar of %s from the server only', async (_n, path, want) => {
+    const a = await open(ACCOUNT.email, path)
+    expect(page(a).find('.account-info__avatar').attributes('src')).toBe(want)
   })
 })

@@ -86,6 +86,16 @@ describe('video page rules', () => {
     expect(pictureRows([{ id: 1, fileUrl: '/media/app/x.jpg', captureTime: 't', fileSize: 1 }], 'http://h:9002/app')[0]!.fileUrl).toBe(
       'http://h:9002/media/app/x.jpg',
     )
-    expect(pictureRows('nope', 'http://h/app')).toEqual([])
+    expect(pictureRows(undefined, 'http://h/app')).toEqual([])
+  })
+
+  it.each([
+    ['@evil.example/a.png', 'http://h:9002/@evil.example/a.png'],
+    ['//evil.example/a.png', 'http://h:9002/evil.example/a.png'],
+    ['media/x.jpg', 'http://h:9002/media/x.jpg'],
+    ['', ''],
+    [undefined, ''],
+  ])('keeps the picture path %j on the server: %j', (fileUrl, want) => {
+    expect(pictureRows([{ id: 1, fileUrl: fileUrl as string, captureTime: 't', fileSize: 1 }], 'http://h:9002/app')[0]!.fileUrl).toBe(want)
   })
 })

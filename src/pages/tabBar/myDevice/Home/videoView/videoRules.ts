@@ -3,6 +3,7 @@ import type { playbackPlay, playbackQuery, videoPicQuery, videoPicRecord, videoP
 import type { Direction } from '@/components/directionPad/direction'
 import type { SlideTime } from '@/components/myTimebar/timebar'
 import { formatDate } from '@/common/tool/formatDate'
+import { onServer } from '@/common/api/encode'
 
 /** A live or playback address meaning that the device has no stream; never played. */
 export const NO_STREAM = 'http://:0/rtp/.flv'
@@ -109,11 +110,8 @@ export function picQuery(o: {
   }
 }
 
-/** The server root from the stored user server (its first "/app" removed) in front of the path. */
-export function pictureRows(list: unknown, serverUrl: unknown): videoPicRecord[] {
+/** The server root from the stored user server (its first "/app" removed) in front of the path; a path off that host shows nothing. */
+export function pictureRows(list: readonly videoPicRecord[] | undefined, serverUrl: unknown): videoPicRecord[] {
   const root = String(serverUrl ?? '').replace('/app', '')
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is videoPicRecord => typeof r === 'object' && r !== null)
-    .map((r) => ({ ...r, fileUrl: root + String(r.fileUrl ?? '') }))
+  return (list ?? []).map((r) => ({ ...r, fileUrl: onServer(root, r.fileUrl) ?? '' }))
 }

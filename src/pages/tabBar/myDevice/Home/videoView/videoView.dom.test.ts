@@ -113,7 +113,7 @@ describe('video page: load and live view', () => {
 
     await choose('live-channel', 2)
     expect(requests('/videoSurveillance/monitoring/nvrApiCrt')[1]!.channel).toBe(1)
-    expect(live().url).toMatch(/\/media\/live\/NVR0001\/1\.flv$/)
+    expect(live().url).toMatch(/\/media\/live\/[0-9a-f]{32}\.flv$/)
     expect(live().state).toBe('playing')
 
     cloud!.control.addFault({ path: '/videoSurveillance/monitoring/nvrApiCrt', drop: true })
@@ -157,6 +157,34 @@ describe('video page: load and live view', () => {
   })
 })
 
+describe('video page: the indicator of a camera command', () => {
+  const COMMAND = '/videoSurveillance/monitoring/nvrTripodCrt'
+  it.each([
+    ['ok', undefined, 'The command was issued successfully'],
+    ['refused', { code: 500, msg: 'x' }, 'Failed to issue the command'],
+    ['network', { drop: true }, 'Failed to issue the command'],
+    ['rejected', { code: 403, msg: '无权限' }, '无权限'],
+    ['expired', { code: 401, msg: 'x' }, undefined],
+    ['gone', { delayMs: 300 }, undefined],
+  ])('zoom + answered %s ends with no indicator', async (kind, fault, lastToast) => {
+    const a = await open()
+    await choose('live-channel', 1)
+    await settle(3000)
+    if (fault) cloud!.control.addFault({ path: COMMAND, ...fault })
+    const before = toasts().length
+    await host().find('[data-test="ptz-11"]').trigger('click')
+    if (kind === 'gone') {
+      expect(a.platform.feedback.current()).toMatchObject({ kind: 'loading', options: { mask: true } })
+      await settle(50)
+      await a.nav.reLaunch('/pages/tabBar/setting/setting')
+    }
+    await settle(300)
+    expect(a.platform.feedback.current()?.kind).not.toBe('loading')
+    expect(toasts().slice(before).at(-1)).toBe(lastToast)
+    if (kind === 'expired') expect(a.route()).toBe('pages/login/login')
+  })
+})
+
 describe('video page: capture', () => {
   it.each<[PlatformName, number]>([
     ['ANDROID', 278],
@@ -178,18 +206,21 @@ describe('video page: capture', () => {
   })
 
   it.each([
-    ['a blank picture', { ok: false, reason: 'blank' } as const, undefined],
-    ['a refused upload', undefined, { code: 500, msg: 'no' }],
-  ])('after %s shows the failure and the player goes on', async (_what, shot, fault) => {
+    ['a blank picture', { ok: false, reason: 'blank' } as const, undefined, false],
+    ['a picture that cannot be stored', undefined, undefined, true],
+    ['a refused upload', undefined, { code: 500, msg: 'no' }, false],
+    ['a lost connection', undefined, { drop: true }, false],
+  ])('after %s shows the failure and the player goes on', async (_what, shot, fault, keepFails) => {
     const a = await open()
     await choose('live-channel', 1)
     if (shot) live().snapshotResult = shot
     if (fault) cloud!.control.addFault({ path: '/sewage/videoPicture/save', ...fault })
+    a.platform.media.keepFails = keepFails
     await tap('capture')
     expect(toasts().at(-1)).toBe('Capture Failed')
     expect(live().state).toBe('playing')
     expect(a.platform.feedback.current()?.kind).not.toBe('loading')
-    expect(requests('/sewage/videoPicture/save').length).toBe(shot ? 0 : 1)
+    expect(requests('/sewage/videoPicture/save').length).toBe(shot || keepFails ? 0 : 1)
   })
 
   it('without a stream captures nothing, and lets one capture through per 2000 ms', async () => {
@@ -280,7 +311,7 @@ describe('video page: playback', () => {
     expect(plays).toEqual([{ beginDate: '2027-03-09T07:00:00', endDate: '2027-03-09T09:00:00', channel: 1, deviceId: 'NVR0001', ntp: 0 }])
     expect(back().url).toBe('')
     await settle(1000)
-    expect(back().url).toMatch(/\/media\/record\/NVR0001\/1\.flv\?/)
+    expect(back().url).toMatch(/\/media\/record\/[0-9a-f]{32}\.flv\?/)
     await settle(200)
     expect(back().calls.at(-1)).toBe('seek 0')
     expect(app!.platform.feedback.current()?.kind).not.toBe('loading')
@@ -321,6 +352,26 @@ describe('video page: playback', () => {
     expect(toasts().at(-1)).toBe('No video recordings were queried')
     await settle(1500)
     expect(back().url).toBe('')
+  })
+
+  it('marks a recording of 1e9 s to the end of the day, leaves out one off the day, and still plays', async () => {
+    await open()
+    await tap('tab-1')
+    const records = [
+      { beginDt: '2027-03-10T25:30:00', endDt: '2027-03-10T26:00:00', timeLength: 1800 },
+      { beginDt: '2027-03-10T07:00:00', endDt: '2027-03-10T09:00:00', timeLength: 1e9 },
+    ]
+    cloud!.control.addFault({
+      path: '/videoPlayBack/monitoring/queryNvrRecord',
+      body: { code: 200, msg: '', data: { object: { records } } },
+    })
+    await tap('date-0')
+    expect(host().findAll('.timebar__tick.is-rec')).toHaveLength(1440 - 420 + 1)
+    expect(host().find('[data-test="timebar-value"]').text()).toBe('07:00')
+    await settle(2000)
+    expect(requests('/videoPlayBack/monitoring/playNvrRecord')).toMatchObject([
+      { beginDate: '2027-03-10T07:00:00', endDate: '2027-03-10T09:00:00', ntp: 0 },
+    ])
   })
 
   it('follows the playback one minute at a time without requesting it again', async () => {
