@@ -25,6 +25,16 @@ export interface Sendable {
 }
 
 const isByte = (b: unknown) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255
+const isChunk = (c: unknown): c is number[] => Array.isArray(c) && c.every(isByte)
+
+/** The shape of a stored package: chunks of bytes 0..255, a whole count and length, and a name. */
+export function isFirmwarePackage(v: unknown): v is FirmwarePackage {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const w = v as Partial<Record<keyof FirmwarePackage, unknown>>
+  return (
+    Array.isArray(w.data) && w.data.every(isChunk) && Number.isInteger(w.num) && Number.isInteger(w.length) && typeof w.name === 'string'
+  )
+}
 
 /**
  * The stored `writeBin` and `writeBinCrc` when they are present and consistent, the CRC being that
@@ -32,23 +42,20 @@ const isByte = (b: unknown) => Number.isInteger(b) && (b as number) >= 0 && (b a
  * terminal refuse the image at its end and stay in its bootloader.
  */
 export function sendablePackage(bin: unknown, binCrc: unknown): Sendable | undefined {
-  if (typeof bin !== 'object' || bin === null) return undefined
-  const w = bin as Partial<FirmwarePackage>
-  if (!Array.isArray(w.data) || !Number.isInteger(w.num) || !Number.isInteger(w.length)) return undefined
-  const num = w.num!
-  if (num < 1 || num > MAX_CHUNKS || w.data.length !== num) return undefined
+  if (!isFirmwarePackage(bin)) return undefined
+  const num = bin.num
+  if (num < 1 || num > MAX_CHUNKS || bin.data.length !== num) return undefined
   let sum = 0
   for (let i = 0; i < num; i++) {
-    const c: unknown = w.data[i]
-    if (!Array.isArray(c) || c.length < 1 || c.length > CHUNK_BYTES || (i < num - 1 && c.length !== CHUNK_BYTES)) return undefined
-    if (!c.every(isByte)) return undefined
+    const c = bin.data[i]!
+    if (c.length < 1 || c.length > CHUNK_BYTES || (i < num - 1 && c.length !== CHUNK_BYTES)) return undefined
     sum += c.length
   }
-  if (sum !== w.length) return undefined
+  if (sum !== bin.length) return undefined
   if (!Array.isArray(binCrc) || binCrc.length !== 2 || !binCrc.every(isByte)) return undefined
-  const [high, low] = crc((w.data as number[][]).flat())
+  const [high, low] = crc(bin.data.flat())
   if (binCrc[0] !== high || binCrc[1] !== low) return undefined
-  return { pkg: { data: w.data, num, name: String(w.name ?? ''), length: sum }, crc: [binCrc[0], binCrc[1]] }
+  return { pkg: { data: bin.data, num, name: bin.name, length: sum }, crc: [binCrc[0], binCrc[1]] }
 }
 
 const low = (v: number) => v & 0xff
