@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { KEY, type StorageKey } from '@/common/keys'
 import type { userInfo as UserInfo } from '@/common/api/records'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { isFirmwarePackage } from '@/common/nfc/firmwarePackets'
+import { isFirmwarePackage } from '@/common/nfc/firmwarePackage'
 
 type Check<T> = (v: unknown) => v is T
 

@@ -2,6 +2,9 @@
 // terminal tag's SRAM: the ready packet and the numbered data packets.
 import { crc } from '@/common/tool/crc'
 import { SRAM_PACKET_BYTES } from './frames'
+import { isByte, isFirmwarePackage, type FirmwarePackage } from './firmwarePackage'
+
+export { isFirmwarePackage, type FirmwarePackage } from './firmwarePackage'
 
 export const CHUNK_BYTES = 232
 /** Packet count and number travel in two bytes. */
@@ -9,31 +12,11 @@ export const MAX_CHUNKS = 65535
 export const PACKET_READY = 0xa1
 export const PACKET_DATA = 0xa2
 
-/** The storage key `writeBin`: the payload in chunks, chunk k (from 1) at `data[k - 1]`. */
-export interface FirmwarePackage {
-  data: number[][]
-  num: number
-  name: string
-  length: number
-}
-
 /** A package and its CRC that can be sent: 1..65535 chunks of 232 bytes but the last, `length` their sum. */
 export interface Sendable {
   pkg: FirmwarePackage
   /** CRC-16/CCITT-FALSE of the payload, [high, low] */
   crc: [number, number]
-}
-
-const isByte = (b: unknown) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255
-const isChunk = (c: unknown): c is number[] => Array.isArray(c) && c.every(isByte)
-
-/** The shape of a stored package: chunks of bytes 0..255, a whole count and length, and a name. */
-export function isFirmwarePackage(v: unknown): v is FirmwarePackage {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const w = v as Partial<Record<keyof FirmwarePackage, unknown>>
-  return (
-    Array.isArray(w.data) && w.data.every(isChunk) && Number.isInteger(w.num) && Number.isInteger(w.length) && typeof w.name === 'string'
-  )
 }
 
 /**
