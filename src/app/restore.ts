@@ -6,7 +6,7 @@ import { getInfo } from '@/common/api/login'
 /** The stored login at start: the user record again, or the login page when the cloud ended it. */
 export async function restoreLogin(closeStartScreenLater: () => void): Promise<void> {
   const out = await call(() => getInfo())
-  if (out.kind === 'ok' && out.reply.user && typeof out.reply.user === 'object') {
+  if (out.kind === 'ok' && out.reply.user) {
     storeUserInfo(out.reply.user)
     closeStartScreenLater()
   } else if (out.kind === 'expired') {

@@ -53,15 +53,6 @@ export function nfcTabTarget(o: { platformTest?: boolean } = {}): void {
 
 export type RedDotOutcome = 'shown' | 'hidden' | 'unchanged'
 
-function countOf(total: unknown): number | undefined {
-  if (typeof total === 'number') return Number.isFinite(total) ? total : undefined
-  if (typeof total === 'string' && total.trim() !== '') {
-    const n = Number(total)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /**
  * Red dot on the alarm item by the cloud's count: shown above 0, hidden at 0; a failed,
  * refused or odd reply leaves it as it was.
@@ -70,7 +61,7 @@ export async function alarmRed(pageSize: number): Promise<RedDotOutcome> {
   // A failed call: the request wrapper has shown its message already.
   const out = await call(() => alarmList({ ...RED_DOT_QUERY }, `pageNum=1&pageSize=${pageSize}`))
   if (out.kind !== 'ok') return 'unchanged'
-  const count = countOf(out.reply.total)
+  const count = out.reply.total
   if (count === undefined) return 'unchanged'
   const { tabBar } = platform()
   if (count > 0) {

@@ -25,8 +25,9 @@ async function fresh(
   const locale = await import('@/locale')
   const language = await import('@/locale/language')
   const languageSwitch = await import('@/locale/switch')
+  const ready = await import('@/locale/ready')
   setPlatform(createMemoryPlatform({ storage: o.storage ?? {}, systemInfo: { language: o.phone ?? 'zh-CN' } }))
-  return { ...locale, ...language, ...languageSwitch }
+  return { ...locale, ...language, ...languageSwitch, ...ready }
 }
 
 /** A page showing one text, and every text it ever showed. */
@@ -100,6 +101,25 @@ describe('text tables load before they are used', () => {
     release()
     await english
     await vi.waitFor(() => expect(m.t('login.login')).toBe('Login'), SLOW_GUARD)
+  })
+
+  it.each(['zh-CN', 'en-US'])('at a start in %s a cloud key outside the start part waits for the rest of the table', async (phone) => {
+    const m = await fresh({ phone })
+    await m.loadTables(...m.startTables())
+    m.startLocale()
+    m.changeLan()
+    // what needs no wait goes on in the same turn
+    expect([m.textsReady('login.userNotExists', undefined, 7), m.textsReady('操作成功'), m.textsReady('')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect(m.cloudText('selSys.accountNull')).toBe('selSys.accountNull')
+    await m.textsReady('操作成功', 'selSys.accountNull')
+    expect(m.cloudText('selSys.accountNull')).toBe(
+      phone === 'zh-CN' ? '账户不存在，请选择其他系统' : 'Account does not exist, please select another system',
+    )
+    expect(m.textsReady('selSys.accountNull', 'destroyUserErr')).toBeUndefined()
   })
 
   it('a start has the start part; the first page beyond it brings the rest, and a later switch waits for the whole other table', async () => {

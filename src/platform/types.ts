@@ -108,13 +108,16 @@ export interface ModalResult {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+  /** who shows it: `hideLoading(owner)` takes down only this showing */
+  owner?: object
 }
 /** Toast and loading indicator share one place: showing one replaces the other. */
 export interface Feedback {
   showToast(o: ToastOptions): void
   hideToast(): void
   showLoading(o?: LoadingOptions): void
-  hideLoading(): void
+  /** with an owner: only while that owner's indicator is the one shown */
+  hideLoading(owner?: object): void
   showModal(o: ModalOptions): Promise<ModalResult>
 }
 

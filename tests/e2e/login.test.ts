@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeGuide, hasBrowser, phone, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
 import { DEMO_PASSWORD } from './session'
+import { zh_CN } from '../../src/locale/zh'
+import { en } from '../../src/locale/en'
+import type { LocaleTable } from '../../src/locale/types'
 
 const HOME = 'pages/tabBar/myDevice/Home/Home'
 const LOGIN = 'pages/login/login'
@@ -92,6 +95,52 @@ describe.skipIf(!hasBrowser)('login in the browser', () => {
     await expect.poll(() => visibleToast(page)).toBe('网络异常')
     await shot(page, 'offline-toast')
     expect(await route(page)).toBe(LOGIN)
+    await ctx.close()
+  })
+
+  // One key of each namespace that the login page can be answered with; all but the login's own
+  // lie outside the part of the table that a start loads.
+  const REFUSALS = [
+    'login.isDisable',
+    'selSys.accountNull',
+    'forget.codeNull',
+    'register.fail',
+    'forgotPassword.appCommonCheckCodeMsg1',
+    'changePassword.appCommonPwdMsg1',
+    'msg.appCommonRegisterMsg',
+    'lora.error',
+    'device.devAppError',
+    'destroyUserErr',
+  ]
+  const textOf = (table: LocaleTable, key: string) => {
+    const [ns, name] = key.split('.')
+    const v = table[ns!]
+    return typeof v === 'string' ? v : v![name!]!
+  }
+
+  it.each([
+    ['zh-CN', zh_CN],
+    ['en-US', en],
+  ] as const)('at a first start in %s a refusal shows the text of its key, from every namespace', async (lang, table) => {
+    const { ctx, page } = await phone(e, { lang })
+    for (const key of REFUSALS) {
+      // each key meets a fresh start: only the start part of the table is in
+      await page.reload()
+      await waitRoute(page, LOGIN)
+      await page.waitForSelector('#start-screen', { state: 'detached' })
+      e.cloud.control.addFault({ path: '/app/login', code: 500, msg: key })
+      await page.locator('.login__username input').fill('emma@nivora.test')
+      await page.locator('.login__password input').fill(DEMO_PASSWORD)
+      await page.locator('.login__submit').tap()
+      await expect.poll(() => visibleToast(page).catch(() => ''), { timeout: 5_000 }).toBe(textOf(table, key))
+    }
+    // the system choice's refusal comes as the token of a success
+    await page.reload()
+    e.cloud.control.addFault({ path: '/changeSys', body: { code: 200, msg: '操作成功', token: 'selSys.accountNull' } })
+    await logIn(page, 'emma@nivora.test', `refusal-${lang}`)
+    await page.locator('.login__company').first().tap()
+    await expect.poll(() => visibleToast(page).catch(() => ''), { timeout: 5_000 }).toBe(textOf(table, 'selSys.accountNull'))
+    await shot(page, `refusal-key-${lang}`)
     await ctx.close()
   })
 

@@ -1,6 +1,8 @@
 // Screens whose look was reported: the developer drawer, the step guide, the notice card and the
-// tab bar, in both languages at 390×844; the page loads without a failed request.
+// tab bar, in both languages at 390×844; the page loads without a failed request. The drawer's
+// toggle covers no control of the pages with controls at the right edge.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { closeGuide, hasBrowser, phone, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
 import { DEMO_PASSWORD } from './session'
 
@@ -11,6 +13,30 @@ beforeAll(async () => {
 afterAll(async () => {
   await e?.close()
 })
+
+/** What lies under the drawer's toggle that a user could tap: the controls it would hide. */
+function underToggle(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const toggle = document.getElementById('sim-toggle')!
+    const r = toggle.getBoundingClientRect()
+    toggle.style.visibility = 'hidden'
+    const CONTROL =
+      'button, a, input, select, textarea, label, [role="button"], [tabindex], .van-cell, .van-collapse-item__title, ' +
+      '[class*="card"], [class*="__entry"], [class*="__row"]'
+    const hits = new Set<string>()
+    for (let x = r.left + 1; x < r.right; x += 2)
+      for (let y = r.top + 1; y < r.bottom; y += 4) {
+        let n = document.elementFromPoint(x, y)
+        const control = n?.closest(CONTROL)
+        if (control) hits.add(control.outerHTML.slice(0, 80))
+        // cards and other clickable boxes show themselves by their pointer
+        for (; n && n !== document.body; n = n.parentElement)
+          if (getComputedStyle(n).cursor === 'pointer') hits.add(n.outerHTML.slice(0, 80))
+      }
+    toggle.style.visibility = ''
+    return [...hits]
+  })
+}
 
 const LANGS = [
   ['zh', 'zh-CN'],
@@ -46,6 +72,51 @@ describe.skipIf(!hasBrowser)('look', () => {
     await page.locator('#sim-toggle').tap()
     await shot(page, `look-drawer-${name}`)
     expect(failed).toEqual([])
+    await ctx.close()
+  })
+
+  it.each(LANGS)('the drawer toggle beside the right-edge controls (%s), dragged along the edge and kept there', async (name, lang) => {
+    const { ctx, page } = await signedInPhone(e, '13800138000', { lang })
+    const open = async (url: string, route: string) => {
+      await page.evaluate((u) => window.__sim!.open(u), '/' + url)
+      await waitRoute(page, route)
+      await page.waitForTimeout(800)
+    }
+    // the device cards with the corner menu open
+    await page.locator('.home__add').tap()
+    await page.locator('.pop-menu__panel').waitFor()
+    expect(await underToggle(page)).toEqual([])
+    await shot(page, `look-toggle-home-${name}`)
+    await page.evaluate((list) => localStorage.setItem('channelList', JSON.stringify(list)), [{ channel: 1, label: '1' }])
+    const video = 'pages/tabBar/myDevice/Home/videoView/videoView'
+    await open(`${video}?code=NVR0001&id=501&name=NVR&videoNo=1&online=1`, video)
+    expect(await underToggle(page)).toEqual([])
+    await shot(page, `look-toggle-video-${name}`)
+    await open('pages/NFC/other/other', 'pages/NFC/other/other')
+    // every section open
+    for (const title of await page.locator('.other__sections .van-collapse-item__title').all()) await title.tap()
+    await page.waitForTimeout(400)
+    await shot(page, `look-toggle-others-${name}`)
+    expect(await underToggle(page)).toEqual([])
+    await open('pages/NFC/other/upgradeFile/fileList', 'pages/NFC/other/upgradeFile/fileList')
+    expect(await underToggle(page)).toEqual([])
+    await shot(page, `look-toggle-firmware-${name}`)
+
+    // a drag moves it along the edge, a restart keeps it there, and a tap still opens the drawer
+    const toggle = page.locator('#sim-toggle')
+    const box = (await toggle.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 200, { steps: 8 })
+    await page.mouse.up()
+    const moved = (await toggle.boundingBox())!
+    expect([moved.x, Math.round(box.y - moved.y)]).toEqual([box.x, 200])
+    expect(await page.locator('#sim-drawer.open').count()).toBe(0)
+    await page.reload()
+    await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')
+    expect((await toggle.boundingBox())!.y).toBe(moved.y)
+    await toggle.tap()
+    await page.locator('#sim-drawer.open').waitFor()
     await ctx.close()
   })
 

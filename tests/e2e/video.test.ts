@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { hasBrowser, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+import { DEMO_PASSWORD } from './session'
 
 const PAGE = 'pages/tabBar/myDevice/Home/videoView/videoView'
 const CHANNELS = [
@@ -102,6 +103,30 @@ describe.skipIf(!hasBrowser)('video device in the browser', () => {
           .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0)
+    await ctx.close()
+  })
+
+  it('a camera command answered 401 leaves the login page usable: the user logs in again', async () => {
+    const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang: 'zh-CN' })
+    await page.evaluate((list) => localStorage.setItem('channelList', JSON.stringify(list)), CHANNELS)
+    await page.evaluate((url) => window.__sim!.open(url), `/${PAGE}?code=NVR0001&id=501&name=NVR&videoNo=1&online=1`)
+    await waitRoute(page, PAGE)
+    const host = page.locator(`.page-host[data-route="${PAGE}"]`)
+    await host.locator('[data-test="live-channel"]').selectOption('1')
+    await expect
+      .poll(() => host.locator('[data-test="live-player"] video').evaluate((v) => (v as HTMLVideoElement).currentSrc))
+      .not.toBe('')
+    e.cloud.control.revokeTokens()
+    await host.locator('[data-test="ptz-11"]').tap()
+    await waitRoute(page, 'pages/login/login')
+    await page.locator('.login__username input').fill('emma@nivora.test')
+    await page.locator('.login__password input').fill(DEMO_PASSWORD)
+    await shot(page, 'video-401-login')
+    // a mask left over the login page would swallow these taps
+    await page.locator('.login__submit').tap({ timeout: 5_000 })
+    const company = page.locator('.login__company').first()
+    await Promise.race([company.waitFor({ timeout: 10_000 }).then(() => company.tap()), waitRoute(page, 'pages/tabBar/myDevice/Home/Home')])
+    await waitRoute(page, 'pages/tabBar/myDevice/Home/Home')
     await ctx.close()
   })
 })

@@ -1,6 +1,8 @@
 // Alarm and notice calls.
 import { request, type Reply } from './request'
 import { idList, query, queryText, url, type PathValue } from './encode'
+import { count as countShape, envelope, opt } from './shape'
+import { alarmShape, noticeShape, rows } from './shapes'
 import type {
   alarmBatchQuery,
   alarmDealForm,
@@ -13,12 +15,14 @@ import type {
   RowsReply,
 } from './records'
 
+const count = envelope<DataReply<number>>({ data: opt(countShape) })
+
 export function alarmList(filter: alarmQuery, page: PageText): Promise<Reply<RowsReply<alarmRecord>>> {
-  return request<RowsReply<alarmRecord>>({ url: '/alarm/list?' + queryText(page), method: 'POST', data: filter })
+  return request({ url: '/alarm/list?' + queryText(page), method: 'POST', data: filter, shape: rows(alarmShape) })
 }
 
 export function alarmDetail(id: PathValue): Promise<Reply<DataReply<alarmRecord>>> {
-  return request<DataReply<alarmRecord>>({ url: url`/alarm/${id}`, method: 'GET' })
+  return request({ url: url`/alarm/${id}`, method: 'GET', shape: envelope<DataReply<alarmRecord>>({ data: opt(alarmShape) }) })
 }
 
 export function alarmRead(id: PathValue): Promise<Reply> {
@@ -35,17 +39,17 @@ export function alarmClear(body: { ids: PathValue }): Promise<Reply> {
 
 /** `data`: the number of alarms marked read. */
 export function batchRead(body: alarmBatchQuery): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: '/alarm/batchRead', method: 'POST', data: body })
+  return request({ url: '/alarm/batchRead', method: 'POST', data: body, shape: count })
 }
 
 /** `data`: the number of alarms processed. */
 export function batchHandle(body: alarmBatchQuery): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: '/alarm/batchHandle', method: 'POST', data: body })
+  return request({ url: '/alarm/batchHandle', method: 'POST', data: body, shape: count })
 }
 
 /** `data`: the number of alarms cleared. */
 export function batchClear(body: alarmBatchQuery): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: '/alarm/batchClearAlarm', method: 'POST', data: body })
+  return request({ url: '/alarm/batchClearAlarm', method: 'POST', data: body, shape: count })
 }
 
 /** flag "1" switches alarm pushes on, "0" off. */
@@ -55,7 +59,7 @@ export function msgSetting(userId: PathValue, flag: '0' | '1'): Promise<Reply> {
 
 export function noticeList(q: noticeQuery): Promise<Reply<RowsReply<noticeRecord>>> {
   const text = query({ pageNum: q.pageNum, pageSize: q.pageSize, readStatus: q.status, keyword: q.keyword })
-  return request<RowsReply<noticeRecord>>({ url: '/system/notice/list?' + text, method: 'GET', type: 'web' })
+  return request({ url: '/system/notice/list?' + text, method: 'GET', type: 'web', shape: rows(noticeShape) })
 }
 
 /** One notice id, or several (a list, or a text joined by commas). */

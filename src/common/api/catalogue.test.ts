@@ -7,6 +7,7 @@ import * as alarmApi from './alarm'
 import * as deviceApi from './device'
 import * as userApi from './user'
 import type { alarmBatchQuery, deviceQuery, loginForm } from './records'
+import { isEnvelope } from './envelope'
 
 // The wrapper's 401 path relaunches the login page; no case here reaches it.
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn() }))
@@ -224,7 +225,7 @@ describe('system switch token', () => {
     p.httpScript!.queue({ statusCode: 200, data: { code: 200, msg: 'ok' }, headers: {} })
     const reply = await loginApi.changeSys(1)
     expect(reply).not.toBe('error')
-    expect(reply !== 'error' && loginApi.isSysToken(reply.token)).toBe(false)
+    expect(isEnvelope(reply) && loginApi.isSysToken(reply.token)).toBe(false)
   })
 
   it('hands a transport failure back as "error"', async () => {

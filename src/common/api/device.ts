@@ -1,6 +1,8 @@
 // Device, dictionary, configuration, log, firmware, video and version calls.
 import { request, type Reply } from './request'
 import { queryText, url, type PathValue, type QueryText } from './encode'
+import { envelope, list, opt, orNull, record, text } from './shape'
+import * as S from './shapes'
 import type {
   AddDeviceReply,
   appVersionRecord,
@@ -43,11 +45,20 @@ import type {
 // ---- version and dictionaries ----------------------------------------------
 
 export function appVersion(): Promise<Reply<DataReply<appVersionRecord>>> {
-  return request<DataReply<appVersionRecord>>({ url: '/system/version/last', method: 'GET', type: 'web' })
+  return request({
+    url: '/system/version/last',
+    method: 'GET',
+    type: 'web',
+    shape: envelope<DataReply<appVersionRecord>>({ data: opt(S.appVersionShape) }),
+  })
 }
 
 export function getDictByType(dictType: string): Promise<Reply<DataReply<DictEntry[]>>> {
-  return request<DataReply<DictEntry[]>>({ url: url`/getDictByType?dictType=${dictType}`, method: 'GET' })
+  return request({
+    url: url`/getDictByType?dictType=${dictType}`,
+    method: 'GET',
+    shape: envelope<DataReply<DictEntry[]>>({ data: opt(list(S.dictShape)) }),
+  })
 }
 
 // ---- devices -----------------------------------------------------------------
@@ -58,11 +69,15 @@ export function checkDevice(deviceCode: string): Promise<Reply> {
 }
 
 export function subDevice(filter: deviceQuery, page: PageText): Promise<Reply<RowsReply<deviceRecord>>> {
-  return request<RowsReply<deviceRecord>>({ url: '/device/list?' + queryText(page), method: 'POST', data: filter })
+  return request({ url: '/device/list?' + queryText(page), method: 'POST', data: filter, shape: S.rows(S.deviceShape) })
 }
 
 export function getTime(deviceCode: string): Promise<Reply<EntityReply<deviceTimeEntity>>> {
-  return request<EntityReply<deviceTimeEntity>>({ url: url`/device/getInfoByDeviceCode/${deviceCode}`, method: 'GET' })
+  return request({
+    url: url`/device/getInfoByDeviceCode/${deviceCode}`,
+    method: 'GET',
+    shape: envelope<EntityReply<deviceTimeEntity>>({ entity: orNull(opt(S.deviceTimeShape)) }),
+  })
 }
 
 export function changeOnline(body: onlineChange): Promise<Reply> {
@@ -74,23 +89,32 @@ export function addNfcLog(record: operationRecord): Promise<Reply> {
 }
 
 export function getGroup(): Promise<Reply<ListReply<groupRecord>>> {
-  return request<ListReply<groupRecord>>({ url: '/device/getDeviceGroup', method: 'GET' })
+  return request({ url: '/device/getDeviceGroup', method: 'GET', shape: S.listed(S.groupShape) })
 }
 
 export function getProduct(): Promise<Reply<ListReply<productRecord>>> {
-  return request<ListReply<productRecord>>({ url: '/device/getProductInfoList', method: 'GET' })
+  return request({ url: '/device/getProductInfoList', method: 'GET', shape: S.listed(S.productShape) })
 }
 
 export function getProType(): Promise<Reply<DataReply<proTypeRecord[]>>> {
-  return request<DataReply<proTypeRecord[]>>({ url: '/device/proType', method: 'GET', type: 'web' })
+  return request({
+    url: '/device/proType',
+    method: 'GET',
+    type: 'web',
+    shape: envelope<DataReply<proTypeRecord[]>>({ data: opt(list(S.proTypeShape)) }),
+  })
 }
 
 export function getModel(productId: PathValue): Promise<Reply<ListReply<modelRecord>>> {
-  return request<ListReply<modelRecord>>({ url: url`/device/getModelClassifyList?productId=${productId}`, method: 'GET' })
+  return request({ url: url`/device/getModelClassifyList?productId=${productId}`, method: 'GET', shape: S.listed(S.modelShape) })
 }
 
 export function getSubDevice(id: PathValue): Promise<Reply<EntityReply<deviceEntity>>> {
-  return request<EntityReply<deviceEntity>>({ url: url`/device/getInfo/${id}`, method: 'GET' })
+  return request({
+    url: url`/device/getInfo/${id}`,
+    method: 'GET',
+    shape: envelope<EntityReply<deviceEntity>>({ entity: orNull(opt(S.deviceEntityShape)) }),
+  })
 }
 
 export function editDeviceInfo(form: saveEditForm): Promise<Reply> {
@@ -104,31 +128,42 @@ export function deleteDevice(id: PathValue): Promise<Reply> {
 
 /** code 500 with `existDevices` names the records the cloud refused. */
 export function addSubDevice(forms: deviceForm[]): Promise<Reply<AddDeviceReply>> {
-  return request<AddDeviceReply>({ url: '/device/addDevice', method: 'POST', data: forms })
+  return request({
+    url: '/device/addDevice',
+    method: 'POST',
+    data: forms,
+    shape: envelope<AddDeviceReply>({ existDevices: opt(list(record<{ code: string }>({ code: text }))) }),
+  })
 }
 
 export function historyData(q: QueryText): Promise<Reply<DataReply<historySeries[]>>> {
-  return request<DataReply<historySeries[]>>({ url: '/device/selectDeviceHistoryData?' + queryText(q), method: 'GET' })
+  return request({
+    url: '/device/selectDeviceHistoryData?' + queryText(q),
+    method: 'GET',
+    shape: envelope<DataReply<historySeries[]>>({ data: opt(list(S.historyShape)) }),
+  })
 }
 
 // ---- video -------------------------------------------------------------------
 
 export function getVideoDevice(body: videoDeviceQuery): Promise<Reply<DataReply<{ list?: videoDeviceRecord[] }>>> {
-  return request<DataReply<{ list?: videoDeviceRecord[] }>>({
+  return request({
     url: '/sewage/deviceVideo/queryPageWithGroup',
     method: 'POST',
     data: body,
     type: 'web',
+    shape: envelope<DataReply<{ list?: videoDeviceRecord[] }>>({ data: opt(record({ list: opt(list(S.videoDeviceShape)) })) }),
   })
 }
 
 /** `data.flvUrl`: the live stream address. */
 export function getVideoPlay(body: videoPlayQuery): Promise<Reply<DataReply<{ flvUrl?: string }>>> {
-  return request<DataReply<{ flvUrl?: string }>>({
+  return request({
     url: '/videoSurveillance/monitoring/nvrApiCrt',
     method: 'POST',
     data: body,
     type: 'web',
+    shape: envelope<DataReply<{ flvUrl?: string }>>({ data: opt(record({ flvUrl: opt(text) })) }),
   })
 }
 
@@ -137,30 +172,37 @@ export function controlVideo(body: videoControl): Promise<Reply> {
 }
 
 export function getVideoBackList(body: playbackQuery): Promise<Reply<DataReply<{ object?: { records?: playbackRecord[] } }>>> {
-  return request<DataReply<{ object?: { records?: playbackRecord[] } }>>({
+  return request({
     url: '/videoPlayBack/monitoring/queryNvrRecord',
     method: 'POST',
     data: body,
     type: 'web',
+    shape: envelope<DataReply<{ object?: { records?: playbackRecord[] } }>>({
+      data: opt(record({ object: opt(record({ records: opt(list(S.playbackShape)) })) })),
+    }),
   })
 }
 
 /** `data.url`: the recording's stream address. */
 export function playVideoBack(body: playbackPlay): Promise<Reply<DataReply<{ url?: string }>>> {
-  return request<DataReply<{ url?: string }>>({
+  return request({
     url: '/videoPlayBack/monitoring/playNvrRecord',
     method: 'POST',
     data: body,
     type: 'web',
+    shape: envelope<DataReply<{ url?: string }>>({ data: opt(record({ url: opt(text) })) }),
   })
 }
 
 export function getPicList(body: videoPicQuery): Promise<Reply<DataReply<{ page?: { list?: videoPicRecord[] } }>>> {
-  return request<DataReply<{ page?: { list?: videoPicRecord[] } }>>({
+  return request({
     url: '/sewage/videoPicture/list',
     method: 'POST',
     data: body,
     type: 'web',
+    shape: envelope<DataReply<{ page?: { list?: videoPicRecord[] } }>>({
+      data: opt(record({ page: opt(record({ list: opt(list(S.videoPicShape)) })) })),
+    }),
   })
 }
 
@@ -184,7 +226,12 @@ export function updateVideoDevice(body: unknown): Promise<Reply> {
 // ---- configurations, logs and firmware ----------------------------------------
 
 export function configList(body: configListQuery): Promise<Reply<ConfigListReply>> {
-  return request<ConfigListReply>({ url: '/deviceConfigData/list', method: 'POST', data: body })
+  return request({
+    url: '/deviceConfigData/list',
+    method: 'POST',
+    data: body,
+    shape: envelope<ConfigListReply>({ page: opt(record<{ list?: cloudConfigRecord[] }>({ list: opt(list(S.cloudConfigShape)) })) }),
+  })
 }
 
 export function upLoadConfig(record: Pick<cloudConfigRecord, 'configData' | 'name' | 'model'>): Promise<Reply> {
@@ -197,7 +244,7 @@ export function deleteConfig(id: PathValue): Promise<Reply> {
 
 /** The record travels as query parameters of the GET. */
 export function getDeviceNfcLog(q: nfcLogQuery): Promise<Reply<RowsReply<operationRecord>>> {
-  return request<RowsReply<operationRecord>>({ url: '/device/operation/list', method: 'GET', data: q })
+  return request({ url: '/device/operation/list', method: 'GET', data: q, shape: S.rows(S.operationShape) })
 }
 
 export function getUserNfcLog(arg: PathValue): Promise<Reply> {
@@ -205,10 +252,7 @@ export function getUserNfcLog(arg: PathValue): Promise<Reply> {
 }
 
 export function getUpFileList(q: QueryText): Promise<Reply<RowsReply<firmwareRecord>>> {
-  return request<RowsReply<firmwareRecord>>({
-    url: '/device/queryFirmwareList?selectType=2&' + queryText(q),
-    method: 'GET',
-  })
+  return request({ url: '/device/queryFirmwareList?selectType=2&' + queryText(q), method: 'GET', shape: S.rows(S.firmwareShape) })
 }
 
 // ---- gateways ------------------------------------------------------------------

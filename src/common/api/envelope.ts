@@ -20,7 +20,24 @@ export interface ReplyEnvelope<TData = unknown> {
 
 /** A call that failed in transport yields this text instead of an envelope. */
 export type RequestError = 'error'
-export type Reply<T extends ReplyEnvelope = ReplyEnvelope> = T | RequestError
+
+/** Said for a reply that cannot be judged or read. */
+export const NEUTRAL_FAILURE = 'deviceAlerts.error'
+
+/**
+ * An answer the wrapper did not take: `rejected`, an HTTP 404 or 405 or another code (its toast is
+ * shown; `status` is the HTTP status), or `malformed`, a reply of code 200 whose fields are not of
+ * the declared types (`status` is its code).
+ */
+export class Unaccepted {
+  constructor(
+    readonly reason: 'rejected' | 'malformed',
+    readonly status: number,
+    readonly msg: string,
+  ) {}
+}
+
+export type Reply<T extends ReplyEnvelope = ReplyEnvelope> = T | RequestError | Unaccepted
 
 export function isEnvelope(body: unknown): body is ReplyEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
@@ -31,15 +48,5 @@ export function isEnvelope(body: unknown): body is ReplyEnvelope {
  * code is another one stays an envelope in the else branch.
  */
 export function codeIs<T extends ReplyEnvelope, C extends number>(reply: Reply<T> | undefined, code: C): reply is T & { code: C | `${C}` } {
-  return reply !== undefined && reply !== 'error' && typeof reply === 'object' && String(reply.code).trim() === String(code)
-}
-
-/** Rejection reason of an unexpected reply; callers only end their waiting state on it. */
-export class RequestRejected extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message)
-  }
+  return isEnvelope(reply) && String(reply.code).trim() === String(code)
 }

@@ -1,6 +1,8 @@
 // Account and login calls.
 import { request, type Reply } from './request'
 import { queryText, url, type PathValue, type QueryText } from './encode'
+import { envelope, list, num, opt, text } from './shape'
+import { appMessageShape, companyShape, userInfoShape } from './shapes'
 import type {
   appMessageRecord,
   CaptchaReply,
@@ -22,28 +24,36 @@ export function isSysToken(token: string | null | undefined): boolean {
   return (token ?? '').length >= SYS_TOKEN_MIN_LENGTH
 }
 
+const flag = envelope<DataReply<number>>({ data: opt(num) })
+
 export function login(form: loginForm): Promise<Reply<LoginReply>> {
-  return request<LoginReply>({ url: '/login', method: 'POST', data: form, anonymous: true })
+  return request({ url: '/login', method: 'POST', data: form, anonymous: true, shape: envelope<LoginReply>({ token: opt(text) }) })
 }
 
 export function getInfo(): Promise<Reply<InfoReply>> {
-  return request<InfoReply>({ url: '/getInfo', method: 'GET' })
+  return request({ url: '/getInfo', method: 'GET', shape: envelope<InfoReply>({ user: opt(userInfoShape), permissions: opt(list(text)) }) })
 }
 
 export function getNotice(tenantId: PathValue): Promise<Reply<DataReply<appMessageRecord[]>>> {
-  return request<DataReply<appMessageRecord[]>>({
+  return request({
     url: url`/system/front/product/getAppMessage/${tenantId}`,
     method: 'GET',
     type: 'operationWeb',
+    shape: envelope<DataReply<appMessageRecord[]>>({ data: opt(list(appMessageShape)) }),
   })
 }
 
 export function getCompany(account: string, userType: PathValue): Promise<Reply<DataReply<companyRecord[]>>> {
-  return request<DataReply<companyRecord[]>>({ url: url`/getSystems?account=${account}&userType=${userType}`, method: 'GET', type: 'web' })
+  return request({
+    url: url`/getSystems?account=${account}&userType=${userType}`,
+    method: 'GET',
+    type: 'web',
+    shape: envelope<DataReply<companyRecord[]>>({ data: opt(list(companyShape)) }),
+  })
 }
 
 export function changeSys(userId: PathValue): Promise<Reply<SysTokenReply>> {
-  return request<SysTokenReply>({ url: url`/changeSys?id=${userId}`, method: 'POST', type: 'web' })
+  return request({ url: url`/changeSys?id=${userId}`, method: 'POST', type: 'web', shape: envelope<SysTokenReply>({ token: opt(text) }) })
 }
 
 /** The reply's `msg` carries the configured value. */
@@ -52,7 +62,13 @@ export function getConfigKey(key: string): Promise<Reply> {
 }
 
 export function captchaImage(): Promise<Reply<CaptchaReply>> {
-  return request<CaptchaReply>({ url: '/captchaImage?', method: 'GET', type: 'web', anonymous: true })
+  return request({
+    url: '/captchaImage?',
+    method: 'GET',
+    type: 'web',
+    anonymous: true,
+    shape: envelope<CaptchaReply>({ img: opt(text), uuid: opt(text) }),
+  })
 }
 
 /**
@@ -65,12 +81,12 @@ export function getMsg(suffix: string): Promise<Reply> {
 
 /** `data` 1 when a company of that name is registered; a second argument is not sent. */
 export function queryByName(name: string, _unused?: unknown): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: url`/system/dept/queryByName?name=${name}`, method: 'GET', type: 'web', anonymous: true })
+  return request({ url: url`/system/dept/queryByName?name=${name}`, method: 'GET', type: 'web', anonymous: true, shape: flag })
 }
 
 /** kind "0" phone number, "1" e-mail; `data` 1 registered, 0 not. */
 export function queryByPhone(account: string, kind: '0' | '1' | 0 | 1): Promise<Reply<DataReply<number>>> {
-  return request<DataReply<number>>({ url: url`/system/user/judge/${account}/${kind}`, method: 'get', type: 'web', anonymous: true })
+  return request({ url: url`/system/user/judge/${account}/${kind}`, method: 'get', type: 'web', anonymous: true, shape: flag })
 }
 
 export function register(form: registerForm): Promise<Reply> {

@@ -8,6 +8,7 @@ import { configureSettings } from '@/common/settings'
 import { resetRequestState } from './request'
 import { call } from './outcome'
 import { getInfo } from './login'
+import { adoptLoading } from '@/common/loading'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -76,5 +77,72 @@ describe('call outcome', () => {
     life.alive = false
     release()
     expect(await pending).toEqual({ kind: 'gone' })
+  })
+})
+
+describe('the loading indicator of a call', () => {
+  const answers: Record<string, () => HttpResult> = {
+    ok: () => envelope({ code: 200 }),
+    refused: () => envelope({ code: 500, msg: 'boom' }),
+    expired: () => envelope({ code: 401 }),
+    network: () => ({ errMsg: 'request:fail' }) as unknown as HttpResult,
+    rejected: () => envelope({ code: 403, msg: '无权限' }),
+  }
+  const hides = () => p.feedbackLog.filter((e) => e.kind === 'hideLoading')
+
+  it.each(['ok', 'refused', 'expired', 'network', 'rejected', 'gone'])(
+    'asked for, it is up while waiting and down after %s',
+    async (kind) => {
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      p.httpScript!.queue(async () => {
+        await held
+        return answers[kind === 'gone' ? 'ok' : kind]!()
+      })
+      const life = { alive: true }
+      const pending = call(() => getInfo(), { life, loading: { mask: true } })
+      expect(p.feedback.current()).toMatchObject({ kind: 'loading', options: { mask: true } })
+      if (kind === 'gone') life.alive = false
+      release()
+      expect((await pending).kind).toBe(kind)
+      expect(p.feedback.current()?.kind).not.toBe('loading')
+    },
+  )
+
+  it.each(['ok', 'refused', 'expired', 'network', 'rejected', 'gone'])(
+    'not asked for, a call ending %s leaves the indicator someone else shows',
+    async (kind) => {
+      // the network toast is spent, so nothing replaces the indicator
+      p.httpScript!.queue({ errMsg: 'request:fail' } as unknown as HttpResult)
+      await call(() => getInfo())
+      p.feedback.showLoading({ title: 'reading' })
+      p.httpScript!.queue(answers[kind === 'gone' ? 'ok' : kind]!())
+      const life = { alive: kind !== 'gone' }
+      await call(() => getInfo(), life)
+      expect(hides()).toEqual([])
+      if (kind !== 'rejected') expect(p.feedback.current()).toEqual({ kind: 'loading', options: { title: 'reading' } })
+    },
+  )
+
+  it('an earlier call does not take down the indicator a later one shows; the later one does', async () => {
+    const gates: (() => void)[] = []
+    p.httpScript!.fallback = () => new Promise<HttpResult>((r) => gates.push(() => r(envelope({ code: 200 }))))
+    const first = call(() => getInfo(), { loading: true })
+    const second = call(() => getInfo(), { loading: { title: 'second' } })
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    gates[0]!()
+    await first
+    expect(p.feedback.current()).toMatchObject({ kind: 'loading', options: { title: 'second' } })
+    gates[1]!()
+    await second
+    expect(p.feedback.current()).toBeUndefined()
+  })
+
+  it('takes over an indicator shown before it and takes it down with its outcome', async () => {
+    const owner = {}
+    p.feedback.showLoading({ title: 'Loading...', owner })
+    p.httpScript!.queue(envelope({ code: 401 }))
+    expect((await call(() => getInfo(), { loading: adoptLoading(owner) })).kind).toBe('expired')
+    expect(p.feedback.current()).toBeUndefined()
   })
 })

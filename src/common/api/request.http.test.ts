@@ -8,6 +8,7 @@ import { ROUTE_TABLE } from '@/routeTable'
 import { createCloud, type Cloud } from '../../../sim/cloud/server'
 import { login } from '../../../sim/cloud/testkit'
 import { request, resetRequestState } from './request'
+import { Unaccepted } from './envelope'
 
 let cloud: Cloud
 let urls: { userUrl: string; operationUrl: string }
@@ -34,8 +35,8 @@ beforeEach(async () => {
 
 const outcome = (o: Parameters<typeof request>[0]) =>
   request(o).then(
-    (r) => (r === 'error' ? 'error' : `resolve ${r.code}`),
-    () => 'reject',
+    (r) => (r === 'error' ? 'error' : r instanceof Unaccepted ? 'rejected ' + r.status : `resolve ${r.code}`),
+    () => 'thrown',
   )
 
 describe('request over HTTP', () => {
@@ -53,24 +54,24 @@ describe('request over HTTP', () => {
       name: 'another code shows its msg',
       call: { url: '/getInfo' },
       fault: { code: 403, msg: '没有权限' },
-      result: 'reject',
+      result: 'rejected 200',
       toast: ['没有权限'],
     },
     {
       name: 'an unknown path (HTTP 404)',
       call: { url: '/no/such/path' },
       fault: undefined,
-      result: 'reject',
+      result: 'rejected 404',
       toast: ['网络异常,请检查请求地址'],
     },
     {
       name: 'a wrong method (HTTP 405)',
       call: { url: '/getInfo', method: 'DELETE' },
       fault: undefined,
-      result: 'reject',
+      result: 'rejected 405',
       toast: ['网络异常,请检查请求地址'],
     },
-    { name: 'a malformed body', call: { url: '/getInfo' }, fault: { malformed: true }, result: 'reject', toast: ['HTTP 200'] },
+    { name: 'a malformed body', call: { url: '/getInfo' }, fault: { malformed: true }, result: 'rejected 200', toast: ['HTTP 200'] },
     { name: 'a dropped connection', call: { url: '/getInfo' }, fault: { drop: true }, result: 'error', toast: ['网络异常'] },
   ])('$name', async ({ call, fault, result, toast }) => {
     if (fault) cloud.control.addFault({ path: '/app/getInfo', ...fault })

@@ -6,6 +6,7 @@ import { ROUTE_TABLE } from '@/routeTable'
 import { configureSettings } from '@/common/settings'
 import { setLocale } from '@/locale'
 import { request, resetRequestState } from './request'
+import { Unaccepted } from './envelope'
 
 let p: MemoryPlatform
 
@@ -64,9 +65,10 @@ describe('request judging', () => {
     { name: 'a body without code or msg', res: { statusCode: 502, data: '<html>', headers: {} }, result: 'reject', toast: 'HTTP 502' },
   ])('$name', async ({ res, result, toast }) => {
     p.httpScript!.queue(res)
+    // nothing rejects: what the wrapper does not take comes back as a value
     const outcome = await request({ url: '/x' }).then(
-      () => 'resolve',
-      () => 'reject',
+      (r) => (r instanceof Unaccepted ? 'reject' : 'resolve'),
+      () => 'thrown',
     )
     expect(outcome).toBe(result)
     expect(p.feedback.toasts()).toEqual(toast ? [toast] : [])
@@ -108,7 +110,7 @@ describe('request judging', () => {
   it('shows its English texts when the stored language is not one of the Chinese codes', async () => {
     p.storage.setSync('system_info', { language: 'zh-TW' })
     p.httpScript!.queue({ statusCode: 404, data: '', headers: {} }, { errMsg: 'request:fail timeout' })
-    await request({ url: '/x' }).catch(() => undefined)
+    await request({ url: '/x' })
     await request({ url: '/y' })
     expect(p.feedback.log.filter((e) => e.kind === 'toast').map((e) => e.kind === 'toast' && e.options)).toEqual([
       { title: 'Network abnormality, please check the request address', icon: 'none', duration: 3000 },
@@ -118,15 +120,14 @@ describe('request judging', () => {
 })
 
 describe('transport failures', () => {
-  it('shows the network toast at most once in 5 s; every caller gets "error" and the loading indicator goes', async () => {
+  it('shows the network toast at most once in 5 s; every caller gets "error"; an indicator it did not show stays', async () => {
     p.httpScript!.fallback = { errMsg: 'request:fail' }
     const results: unknown[] = []
-    p.feedback.showLoading()
     results.push(await request({ url: '/a' }))
     await vi.advanceTimersByTimeAsync(3000)
-    p.feedback.showLoading()
+    p.feedback.showLoading({ title: 'reading' })
     results.push(await request({ url: '/b' }))
-    expect(p.feedback.current()).toBeUndefined()
+    expect(p.feedback.current()).toEqual({ kind: 'loading', options: { title: 'reading' } })
     await vi.advanceTimersByTimeAsync(3000)
     results.push(await request({ url: '/c' }))
     expect(results).toEqual(['error', 'error', 'error'])

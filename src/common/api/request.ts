@@ -5,11 +5,13 @@ import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
 import { cloudText, languageType } from '@/locale'
-import { isEnvelope, RequestRejected, type ReplyEnvelope, type Reply } from './envelope'
+import { textsReady } from '@/locale/ready'
+import { isEnvelope, NEUTRAL_FAILURE, Unaccepted, type ReplyEnvelope, type Reply } from './envelope'
+import { BAD, type Check } from './shape'
 import { pageUrl } from '@/pages'
 
 export type { ReplyEnvelope, Reply } from './envelope'
-export { RequestRejected } from './envelope'
+export { NEUTRAL_FAILURE } from './envelope'
 
 export type BaseType = 'web' | 'operationWeb' | 'otherUrl'
 
@@ -28,8 +30,6 @@ export interface RequestOptions {
 const NETWORK_TOAST_GATE_MS = 5000
 const TOAST_MS = 3000
 const START_SCREEN_AFTER_401_MS = 500
-/** Said for a reply that cannot be judged. */
-export const NEUTRAL_FAILURE = 'deviceAlerts.error'
 export const LOGIN_PAGE = pageUrl('pages/login/login')
 
 // One gate for the whole app: closed for 5 s after each network toast.
@@ -108,9 +108,10 @@ export function relaunchLogin(): void {
 }
 
 /** `zh`: the language of the moment the call was sent, as for every toast of the wrapper. */
+// The indicator of the call, if it showed one, comes down with its outcome (common/loading): a
+// failure here must not take down an indicator someone else shows.
 function networkFailure(errMsg: string, zh: boolean) {
   if (!errMsg) return
-  platform().feedback.hideLoading()
   if (networkToastAllowed) {
     if (zh) toast('网络异常', 'error')
     else toast('Network exception')
@@ -123,44 +124,69 @@ function networkFailure(errMsg: string, zh: boolean) {
 }
 
 /**
- * Sends one cloud call. Resolves with the envelope for codes 200, 400, 401 and 500,
- * with "error" after a transport failure; rejects on HTTP 404/405 and other codes.
+ * The payload fields a refusal reads are dropped when they are not of their declared types; its
+ * code and msg stay.
  */
-export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptions): Promise<Reply<T>> {
+function bareRefusal<T extends ReplyEnvelope>(body: ReplyEnvelope): T {
+  // every payload field of a reply type is optional, so the bare envelope is one of them
+  return { code: body.code, ...(typeof body.msg === 'string' ? { msg: body.msg } : {}) } as T
+}
+
+/**
+ * Sends one cloud call and never rejects. Resolves with the envelope for codes 200, 400, 401 and
+ * 500, its fields checked by `shape`; with "error" after a transport failure; with `Unaccepted`
+ * for HTTP 404/405, other codes and a reply of code 200 whose fields are not of their types.
+ */
+export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptions & { shape?: Check<T> }): Promise<Reply<T>> {
   const zh = languageType() === 'zh'
   const user = userServer()
   const operation = operationServer()
   const url = baseFor(o, user, operation) + o.url
   const { http } = platform()
-  return http
-    .request({
-      url,
-      method: (o.method ?? 'GET').toUpperCase(),
-      data: o.data,
-      headers: o.anonymous ? {} : { Authorization: bearer() },
-      timeout: HTTP_TIMEOUT,
-    })
-    .then((res): Reply<T> => {
-      if (isHttpFailure(res)) {
-        networkFailure(res.errMsg || 'request:fail', zh)
-        return 'error'
-      }
-      const body = res.data
-      const code = isEnvelope(body) ? Number(body.code) : NaN
-      if (code === 200 || code === 500 || code === 400) return body as T
-      if (code === 401) {
-        relaunchLogin()
-        return body as T
-      }
-      if (res.statusCode === 404 || res.statusCode === 405) {
-        toast(zh ? '网络异常,请检查请求地址' : 'Network abnormality, please check the request address')
-        throw new RequestRejected('not found', res.statusCode)
-      }
-      const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-      // A body without msg (a proxy's error page) still gets a readable toast; a code that is no
-      // number at all cannot be judged, so its msg (perhaps a success text) is not shown.
-      if (isEnvelope(body) && Number.isNaN(code)) toast(cloudText(NEUTRAL_FAILURE))
-      else toast(cloudText(msg) || `HTTP ${res.statusCode}`)
-      throw new RequestRejected(msg, res.statusCode)
-    })
+  return (
+    http
+      .request({
+        url,
+        method: (o.method ?? 'GET').toUpperCase(),
+        data: o.data,
+        headers: o.anonymous ? {} : { Authorization: bearer() },
+        timeout: HTTP_TIMEOUT,
+      })
+      // Judged at once: a 401 must reach its page before the login page's relaunch unloads it.
+      .then((res): Reply<T> | Promise<Reply<T>> => {
+        if (isHttpFailure(res)) {
+          networkFailure(res.errMsg || 'request:fail', zh)
+          return 'error'
+        }
+        const body = res.data
+        const code = isEnvelope(body) ? Number(body.code) : NaN
+        if (isEnvelope(body) && (code === 200 || code === 500 || code === 400)) {
+          const checked = o.shape ? o.shape(body) : (body as T)
+          if (checked !== BAD) return checked
+          console.warn('a reply of another shape than declared:', o.url)
+          return code === 200 ? new Unaccepted('malformed', code, NEUTRAL_FAILURE) : bareRefusal<T>(body)
+        }
+        if (code === 401) {
+          relaunchLogin()
+          return body as T
+        }
+        if (res.statusCode === 404 || res.statusCode === 405) {
+          toast(zh ? '网络异常,请检查请求地址' : 'Network abnormality, please check the request address')
+          return new Unaccepted('rejected', res.statusCode, 'not found')
+        }
+        const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
+        // A body without msg (a proxy's error page) still gets a readable toast; a code that is no
+        // number at all cannot be judged, so its msg (perhaps a success text) is not shown.
+        const rejected = new Unaccepted('rejected', res.statusCode, msg)
+        if (isEnvelope(body) && Number.isNaN(code)) {
+          toast(cloudText(NEUTRAL_FAILURE))
+          return rejected
+        }
+        const show = () => {
+          toast(cloudText(msg) || `HTTP ${res.statusCode}`)
+          return rejected
+        }
+        return textsReady(msg)?.then(show) ?? show()
+      })
+  )
 }

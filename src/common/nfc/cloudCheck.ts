@@ -2,6 +2,7 @@
 import { checkDevice, subDevice } from '@/common/api/device'
 import { ALWAYS, call, type Life } from '@/common/api/outcome'
 import { isAuth } from '@/common/auth'
+import type { deviceRecord } from '@/common/api/records'
 
 export type ReadVerdict = 'allowed' | 'notInList' | 'noPermission' | 'emptyList' | 'noReply'
 
@@ -9,11 +10,8 @@ export const DEVICE_FILTER = { type: '2', activateStatus: '', alarm: '', deviceC
 export const DEVICE_PAGE = 'pageNum=1&pageSize=999'
 
 /** Whether `eui` is the upper-cased `code` of one of the rows. */
-export function inDeviceList(rows: unknown, eui: string): boolean {
-  return (
-    Array.isArray(rows) &&
-    rows.some((r) => typeof r === 'object' && r !== null && String((r as { code?: unknown }).code ?? '').toUpperCase() === eui)
-  )
+export function inDeviceList(rows: readonly deviceRecord[] | undefined, eui: string): boolean {
+  return (rows ?? []).some((r) => r.code.toUpperCase() === eui)
 }
 
 /** `life`: the dialogue that asks; an answer after it ended is no reply. */

@@ -24,17 +24,17 @@ function english(): boolean {
 async function bandChildren(dictType: string, band: string): Promise<PlanChild[] | undefined> {
   const out = await call(() => getDictByType(dictType))
   if (out.kind !== 'ok' && out.kind !== 'refused') return undefined
-  if (!Array.isArray(out.reply.data)) return undefined
-  const entries = out.reply.data.filter((e): e is DictEntry => typeof e === 'object' && e !== null)
+  const entries = out.reply.data
+  if (!entries) return undefined
   const en = english()
-  const label = (e: DictEntry) => String((en ? e.dictLabelEn : e.dictLabel) ?? '')
+  const label = (e: DictEntry) => (en ? e.dictLabelEn : e.dictLabel)
   const codes = new Set(entries.map((e) => String(e.dictCode)))
   const root = entries.find((e) => !codes.has(String(e.parentId)) && label(e) === band)
   if (!root) return []
   const code = String(root.dictCode)
   return entries
     .filter((e) => e !== root && String(e.parentId) === code)
-    .map((e) => ({ label: label(e), dictValue: String(e.dictValue ?? ''), remark: String(e.remark ?? '') }))
+    .map((e) => ({ label: label(e), dictValue: e.dictValue, remark: e.remark ?? '' }))
 }
 
 function store<K extends typeof KEY.powerSelect | typeof KEY.pointList | typeof KEY.bandGroup>(key: K, value: StoredValue<K>): void {

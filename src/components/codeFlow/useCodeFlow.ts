@@ -45,8 +45,8 @@ export function useCodeFlow(o: CodeFlowOptions) {
   async function fetchPicture(clear: boolean) {
     const out = await call(() => captchaImage())
     if (out.kind !== 'ok') return
-    picture.img = 'data:image/jpeg;base64,' + (typeof out.reply.img === 'string' ? out.reply.img : '')
-    picture.uuid = typeof out.reply.uuid === 'string' ? out.reply.uuid : ''
+    picture.img = 'data:image/jpeg;base64,' + (out.reply.img ?? '')
+    picture.uuid = out.reply.uuid ?? ''
     if (clear) picture.answer = ''
     picture.show = true
   }
@@ -54,10 +54,10 @@ export function useCodeFlow(o: CodeFlowOptions) {
   async function send() {
     // Registration in English sends without an indicator.
     const indicator = !(enrolled && o.lang === 'en')
-    if (indicator) platform().feedback.showLoading({ mask: o.page === 'destroy' })
-    const out = await call(() => getMsg(codeSuffix(o.page, o.lang, account, { uuid: picture.uuid, imgCode: picture.answer })))
+    const out = await call(() => getMsg(codeSuffix(o.page, o.lang, account, { uuid: picture.uuid, imgCode: picture.answer })), {
+      loading: indicator && { mask: o.page === 'destroy' },
+    })
     if (out.kind === 'gone') return
-    if (indicator && out.kind !== 'network') platform().feedback.hideLoading()
     if (out.kind === 'ok') {
       toast(t('registered.sendSucceess'))
       countdown.start()

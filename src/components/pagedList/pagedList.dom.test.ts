@@ -7,7 +7,6 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import PagedList from './pagedList.vue'
 
 type Api = {
-  complete(rows: number[] | false): void
   reload(r?: boolean): void
   setItems(rows: number[]): void
   scrollIntoView(i: number, o: number): Promise<void>
@@ -31,9 +30,9 @@ function host(answer: (page: number, size: number) => number[] | false, o: { col
           ref: list,
           emptyText: 'nothing',
           columns: o.columns ?? 1,
-          onQuery: (page: number, size: number) => {
+          onQuery: (page: number, size: number, done: (rows: number[] | false) => boolean) => {
             asked.push([page, size])
-            void Promise.resolve().then(() => list.value?.complete(answer(page, size)))
+            void Promise.resolve().then(() => done(answer(page, size)))
           },
         },
         { default: ({ item }: { item: number }) => h('div', { class: 'cell' }, String(item)) },
@@ -81,6 +80,46 @@ describe('paged list', () => {
     await nextTick()
     expect(t.cells()).toEqual(['101'])
     expect(t.asked.length).toBe(asked)
+  })
+
+  it('drops the answers of an earlier load, whenever they come', async () => {
+    setPlatform(createMemoryPlatform())
+    // every question waits until the test answers it
+    const questions: { page: number; done: (rows: number[] | false) => boolean }[] = []
+    const list = ref<Api | null>(null)
+    const Host = defineComponent(
+      () => () =>
+        h(
+          PagedList,
+          {
+            ref: list,
+            onQuery: (page: number, _size: number, done: (rows: number[] | false) => boolean) => void questions.push({ page, done }),
+          },
+          { default: ({ item }: { item: number }) => h('div', { class: 'cell' }, String(item)) },
+        ),
+    )
+    w = mount(Host, { attachTo: document.body })
+    const cells = () => w!.findAll('.cell').map((c) => c.text())
+    const full = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
+    await flushPromises()
+    expect(questions[0]!.done(full(0))).toBe(true)
+    await flushPromises()
+    // page 2 of the old filter is on its way when the new filter reloads
+    const oldPage2 = questions.find((q) => q.page === 2)!
+    list.value!.reload()
+    const newPage1 = questions.at(-1)!
+    expect(newPage1.page).toBe(1)
+    expect(oldPage2.done(full(10))).toBe(false)
+    await flushPromises()
+    expect(newPage1.done([500, 501])).toBe(true)
+    await flushPromises()
+    expect(cells()).toEqual(['500', '501'])
+    // a late failure of the old load and a second answer to the new one change nothing either
+    expect(questions[0]!.done(false)).toBe(false)
+    expect(newPage1.done([9])).toBe(false)
+    await flushPromises()
+    expect(cells()).toEqual(['500', '501'])
+    expect(w!.find('.van-list__error-text').exists()).toBe(false)
   })
 
   it('draws only rows near the viewport of a long list and scrolls an item to an offset', async () => {

@@ -10,6 +10,7 @@ import UpdataApp from './updataApp.vue'
 const api = vi.hoisted(() => ({ appVersion: vi.fn(), downloadResource: vi.fn() }))
 vi.mock('@/common/api/device', () => ({ appVersion: api.appVersion }))
 vi.mock('@/common/api/direct', () => ({ downloadResource: api.downloadResource }))
+import { NEUTRAL_FAILURE, Unaccepted } from '@/common/api/envelope'
 
 const MB = 1_048_576
 const offer = (appVersion: unknown, more: Record<string, unknown> = {}) => ({
@@ -79,7 +80,8 @@ describe('version check', () => {
     ['a refusal', { code: 500, msg: 'refused' }],
     ['a transport failure', 'error'],
     ['a null record', { code: 200, data: null }],
-    ['a record that is not an object', { code: 200, data: 'v2' }],
+    // what the wrapper hands on for a data of another shape
+    ['a record that is not an object', new Unaccepted('malformed', 200, NEUTRAL_FAILURE)],
   ])('%s: shows the up-to-date text, stores nothing, reports nothing', async (_, reply) => {
     await mountWith(reply)
     expect(p.storage.getSync(KEY.newVersion)).toBeUndefined()
@@ -102,7 +104,7 @@ describe('version check', () => {
     api.appVersion.mockReturnValue(new Promise((r) => (answer = r)))
     w = mount(UpdataApp)
     await flushPromises()
-    expect(p.feedback.current()).toEqual({ kind: 'loading', options: { mask: true } })
+    expect(p.feedback.current()).toMatchObject({ kind: 'loading', options: { mask: true } })
     expect(w.text()).toContain('Loading...')
     expect(buttons()).toEqual([t('updata.cancel')])
     answer(offer('106'))

@@ -1,3 +1,5 @@
+import type { appVersionRecord, DataReply } from '@/common/api/records'
+
 /** What the updater reads of the cloud's version record. */
 export interface OfferedVersion {
   /** the whole number the offered version begins with; undefined when it does not begin with digits */
@@ -7,17 +9,11 @@ export interface OfferedVersion {
   appPath: string | undefined
 }
 
-/** The `data` of a version reply, or undefined when the reply carries none (failure, refusal, odd shape). */
-export function readOffer(reply: unknown): OfferedVersion | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined
-  const data = (reply as { data?: unknown }).data
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const d = data as Record<string, unknown>
-  return {
-    code: leadingNumber(d.appVersion),
-    fileSize: Number(d.fileSize),
-    appPath: typeof d.appPath === 'string' && d.appPath !== '' ? d.appPath : undefined,
-  }
+/** The `data` of a version reply, or undefined when the reply carries none. */
+export function readOffer(reply: DataReply<appVersionRecord>): OfferedVersion | undefined {
+  const d = reply.data
+  if (!d) return undefined
+  return { code: leadingNumber(d.appVersion), fileSize: Number(d.fileSize), appPath: d.appPath !== '' ? d.appPath : undefined }
 }
 
 /** The whole number a version text begins with ("12", "12.3" → 12); undefined without leading digits. */

@@ -23,7 +23,6 @@ describe('the login outcome', () => {
     ['a refusal without msg', refused(''), { kind: 'refused', text: NEUTRAL_REFUSAL, duration: 2000 }],
     // A success text with no token must not read as a success, nor as the success text.
     ['code 200 without a token', ok({ msg: 'login.success' }), { kind: 'refused', text: NEUTRAL_REFUSAL, duration: 2000 }],
-    ['code 200 with a number as token', ok({ token: 7, msg: 'login.success' }), { kind: 'refused', text: NEUTRAL_REFUSAL, duration: 2000 }],
     ['an expired login', { kind: 'expired' }, { kind: 'expired' }],
     ['the transport failure', { kind: 'network' }, { kind: 'stop' }],
     ['another code', { kind: 'rejected', status: 200, msg: 'login.success' }, { kind: 'stop' }],
@@ -36,7 +35,6 @@ describe('the user information outcome', () => {
   it.each([
     ['code 200', ok({ user, permissions: ['a'] }), { kind: 'user', user, permissions: ['a'] }],
     ['code 200 without a user', ok({ msg: 'odd' }), { kind: 'failed', msg: 'odd' }],
-    ['code 200 with a list as user', ok({ user: [], msg: '' }), { kind: 'failed', msg: '' }],
     ['a refusal', refused('系统错误'), { kind: 'failed', msg: '系统错误' }],
     ['an expired login', { kind: 'expired' }, { kind: 'stop' }],
     ['the transport failure', { kind: 'network' }, { kind: 'stop' }],
@@ -65,12 +63,19 @@ describe('the account whose systems are listed', () => {
     ['en', u('138', ''), '138'],
   ] as const)('%s %j → %s', (lang, user, account) => expect(systemsAccount(user, lang)).toBe(account))
 
+  // entries of another shape never get here: the reply is refused where the call is defined
   it('keeps only entries that can be chosen', () => {
-    expect(companyList([{ companyName: 'A', userId: 1 }, null, { companyName: 'B' }, 'x', { companyName: 'C', userId: '3' }])).toEqual([
+    expect(
+      companyList([
+        { companyName: 'A', userId: 1 },
+        { companyName: 'B', userId: '' },
+        { companyName: 'C', userId: '3' },
+      ]),
+    ).toEqual([
       { companyName: 'A', userId: 1 },
       { companyName: 'C', userId: '3' },
     ])
-    expect(companyList({ companyName: 'A' })).toEqual([])
+    expect(companyList(undefined)).toEqual([])
   })
 })
 

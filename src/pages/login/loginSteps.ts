@@ -30,23 +30,20 @@ function notOk(out: Exclude<Outcome, { kind: 'ok' }>, duration = REFUSAL_MS): Lo
 export function readLogin(out: Outcome<LoginReply>): LoginReading {
   if (out.kind !== 'ok') return notOk(out)
   const token = out.reply.token
-  if (typeof token === 'string' && (LOGIN_REFUSALS as readonly string[]).includes(token)) {
+  if (token !== undefined && (LOGIN_REFUSALS as readonly string[]).includes(token)) {
     return { kind: 'refused', text: token, duration: KEY_REFUSAL_MS }
   }
   // A success without a usable token stores nothing: a refusal, whatever its msg says.
-  if (typeof token !== 'string' || token === '') return { kind: 'refused', text: NEUTRAL_REFUSAL, duration: REFUSAL_MS }
+  if (token === undefined || token === '') return { kind: 'refused', text: NEUTRAL_REFUSAL, duration: REFUSAL_MS }
   return { kind: 'token', token }
 }
 
-export type InfoReading = { kind: 'user'; user: userInfo; permissions: unknown } | { kind: 'failed'; msg: string } | { kind: 'stop' }
-
-function isUser(v: unknown): v is userInfo {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export type InfoReading =
+  { kind: 'user'; user: userInfo; permissions: string[] | undefined } | { kind: 'failed'; msg: string } | { kind: 'stop' }
 
 /** The getInfo refusal shows its `msg` unlocalised. */
 export function readInfo(out: Outcome<InfoReply>): InfoReading {
-  if (out.kind === 'ok' && isUser(out.reply.user)) return { kind: 'user', user: out.reply.user, permissions: out.reply.permissions }
+  if (out.kind === 'ok' && out.reply.user) return { kind: 'user', user: out.reply.user, permissions: out.reply.permissions }
   if (out.kind === 'ok' || out.kind === 'refused') return { kind: 'failed', msg: typeof out.reply.msg === 'string' ? out.reply.msg : '' }
   return { kind: 'stop' }
 }
@@ -58,19 +55,15 @@ export function systemsAccount(user: userInfo, lang: 'zh' | 'en'): string {
   return lang === 'zh' ? phone || email : email || phone
 }
 
-/** The entries of a system list that can be chosen. */
-export function companyList(data: unknown): companyRecord[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
-    (c): c is companyRecord =>
-      typeof c === 'object' && c !== null && (typeof c.userId === 'number' || (typeof c.userId === 'string' && c.userId !== '')),
-  )
+/** The entries of a system list that can be chosen: those with an id. */
+export function companyList(data: readonly companyRecord[] | undefined): companyRecord[] {
+  return (data ?? []).filter((c) => c.userId !== '')
 }
 
 /** A refused system leaves the chooser open; an empty refusal token shows nothing. */
 export function readSysToken(out: Outcome<SysTokenReply>): LoginReading {
   if (out.kind !== 'ok') return notOk(out)
-  const token = typeof out.reply.token === 'string' ? out.reply.token : ''
+  const token = out.reply.token ?? ''
   if (isSysToken(token)) return { kind: 'token', token }
   return token ? { kind: 'refused', text: token, duration: KEY_REFUSAL_MS } : { kind: 'stop' }
 }

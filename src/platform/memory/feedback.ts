@@ -4,7 +4,7 @@ export type FeedbackEvent =
   | { kind: 'toast'; at: number; options: ToastOptions }
   | { kind: 'hideToast'; at: number }
   | { kind: 'loading'; at: number; options: LoadingOptions }
-  | { kind: 'hideLoading'; at: number }
+  | { kind: 'hideLoading'; at: number; owner?: object }
   | { kind: 'modal'; at: number; options: ModalOptions }
 
 export interface MemoryFeedback extends Feedback {
@@ -46,9 +46,9 @@ export function createMemoryFeedback(now: () => number = Date.now): MemoryFeedba
       clearToastTimer()
       shown = { kind: 'loading', options }
     },
-    hideLoading() {
-      log.push({ kind: 'hideLoading', at: now() })
-      if (shown?.kind === 'loading') shown = undefined
+    hideLoading(owner) {
+      log.push({ kind: 'hideLoading', at: now(), ...(owner ? { owner } : {}) })
+      if (shown?.kind === 'loading' && (owner === undefined || shown.options.owner === owner)) shown = undefined
     },
     showModal(options) {
       log.push({ kind: 'modal', at: now(), options })

@@ -1,6 +1,7 @@
 import type { WebPlatform } from './index'
 import { onFirstUse, type Later } from './later'
 import type { SimControls } from './drawerPanel'
+import { keptToggleTop, placeToggle } from './togglePlace'
 
 declare global {
   interface Window {
@@ -8,9 +9,13 @@ declare global {
   }
 }
 
+// A slim tab in the right margin, where pages put no controls, low enough to clear the sections of
+// the pages with controls at that edge; it can be dragged along the edge (./toggleDrag).
 const TOGGLE_STYLE =
-  'position:fixed;right:6px;top:40%;z-index:10002;width:28px;height:28px;border-radius:50%;border:0;' +
-  'background:rgba(17,24,39,.55);color:#fff;font-size:14px;opacity:.6'
+  'position:fixed;right:0;z-index:10002;width:12px;height:44px;padding:0;border:0;border-radius:6px 0 0 6px;' +
+  'background:rgba(107,114,128,.75);color:#fff;font-size:9px;line-height:44px;touch-action:none'
+/** share of the window height above the toggle until a drag moves it */
+const DEFAULT_TOP = 0.7
 
 /**
  * The developer drawer: a start gets its toggle and `window.__sim`; the controls and the panel
@@ -31,7 +36,7 @@ export function installDrawer(p: WebPlatform): void {
   toggle.setAttribute('style', TOGGLE_STYLE)
   toggle.textContent = '⚙'
   let panel: Promise<HTMLElement> | undefined
-  toggle.onclick = () => {
+  const tap = () => {
     panel ??= load().then((d) => {
       const el = d.build()
       document.body.appendChild(el)
@@ -41,5 +46,9 @@ export function installDrawer(p: WebPlatform): void {
     })
     void panel.then((el) => el.classList.toggle('open'))
   }
+  toggle.onclick = tap
   document.body.appendChild(toggle)
+  placeToggle(toggle, keptToggleTop() ?? window.innerHeight * DEFAULT_TOP)
+  // dragging loads after the start, beside it
+  void import('./toggleDrag').then((m) => m.draggable(toggle, tap))
 }

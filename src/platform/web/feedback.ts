@@ -4,6 +4,8 @@ import type { Feedback } from '../types'
 /** Toast and loading share Vant's single toast, so one replaces the other. */
 export function createWebFeedback(): Feedback {
   let showing: 'toast' | 'loading' | undefined
+  // the owner of the loading indicator on screen, if it has one
+  let owner: object | undefined
   return {
     showToast(o) {
       showing = 'toast'
@@ -24,12 +26,14 @@ export function createWebFeedback(): Feedback {
     },
     showLoading(o = {}) {
       showing = 'loading'
+      owner = o.owner
       showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
     },
-    hideLoading() {
-      if (showing === 'loading') {
+    hideLoading(by) {
+      if (showing === 'loading' && (by === undefined || by === owner)) {
         closeToast()
         showing = undefined
+        owner = undefined
       }
     },
     async showModal(o) {

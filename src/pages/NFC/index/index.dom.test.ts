@@ -191,6 +191,25 @@ describe('configuration files', () => {
     if (!opens) expect(tab.app.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { title: '文件校验失败！' } })
   })
 
+  it.each([
+    { name: 'a refusal', fault: { code: 500, msg: '保存失败' }, toasts: ['上传失败'], open: false },
+    { name: 'a lost connection', fault: { drop: true }, toasts: ['Network exception', '上传失败'], open: false },
+    { name: 'a rejected call', fault: { code: 403, msg: '无权限' }, toasts: ['无权限'], open: true },
+  ])('an upload answered by $name shows $toasts', async ({ fault, toasts, open }) => {
+    const tab = await openNfcTab()
+    const good = exportContent(tab.terminal('nvs210-cn470').parameterBlock())
+    await tab.app.platform.files.writeText('mine_20240101000000.bin', JSON.stringify(good))
+    await openList(tab)
+    await openRow(tab, 'local', 0)
+    tab.cloud.control.addFault({ path: '/app/deviceConfigData/save', ...fault })
+    const before = tab.app.platform.feedback.toasts().length
+    await click(tab, inBody('.file-list__upload'))
+    await run(50)
+    await tab.app.settle()
+    expect(tab.app.platform.feedback.toasts().slice(before)).toEqual(toasts)
+    expect(summaryOpen()).toBe(open)
+  })
+
   async function openValidFile(tab: Tab): Promise<void> {
     const good = exportContent(tab.terminal('nvs100-eu868').parameterBlock())
     await tab.app.platform.files.writeText('A1_20240101000000.bin', JSON.stringify(good))

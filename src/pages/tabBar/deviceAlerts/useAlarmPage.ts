@@ -18,12 +18,9 @@ export function useAlarmPage(onQuery?: (id: string) => void) {
   let readTimer: ReturnType<typeof setTimeout> | undefined
 
   async function loadDetail() {
-    feedback.showLoading({ mask: true })
-    const out = await call(() => alarmDetail(id.value))
-    if (out.kind === 'gone') return
+    const out = await call(() => alarmDetail(id.value), { loading: { mask: true } })
     const data = out.kind === 'ok' ? out.reply.data : undefined
-    if (data && typeof data === 'object' && !Array.isArray(data)) record.value = data
-    feedback.hideLoading()
+    if (data) record.value = data
   }
 
   async function markRead() {

@@ -16,16 +16,13 @@ const TOAST_MS = 2000
 /** Asks for the system's token and stores it; true when the switch went through. */
 export async function changeSystem(call: BoundCall, entry: companyRecord, o: { indicator: boolean }): Promise<boolean> {
   const { feedback } = platform()
-  if (o.indicator) feedback.showLoading({ title: LOADING_TEXT })
-  const out = await call(() => changeSys(entry.userId))
-  if (out.kind === 'gone') return false
-  if (o.indicator && out.kind !== 'network') feedback.hideLoading()
+  const out = await call(() => changeSys(entry.userId), { loading: o.indicator && { title: LOADING_TEXT } })
   if (out.kind === 'refused') {
     feedback.showToast({ title: t(out.msg), icon: 'none', duration: TOAST_MS })
     return false
   }
   if (out.kind !== 'ok') return false
-  const token = typeof out.reply.token === 'string' ? out.reply.token : ''
+  const token = out.reply.token ?? ''
   if (!isSysToken(token)) {
     // A short token is the key of a refusal.
     if (token) feedback.showToast({ title: t(token), icon: 'none', duration: REFUSAL_KEY_TOAST_MS })

@@ -6,6 +6,7 @@ import { stored } from '@/common/stored'
 import { downloadResource } from '@/common/api/direct'
 import { query } from '@/common/api/encode'
 import { t } from '@/locale'
+import { holdLoading } from '@/common/loading'
 import { checkFirmware, packageFirmware } from './firmwareFile'
 
 export interface ChosenFirmware {
@@ -38,15 +39,15 @@ export async function prepareFirmware(chosen: ChosenFirmware): Promise<ChainEnd>
   const { feedback } = platform()
   const got = await downloadResource(chosen.firmwareFile).result
   if (isHttpFailure(got) || got.statusCode !== 200) return 'notDownloaded'
-  feedback.showLoading({ mask: true })
+  const release = holdLoading({ mask: true })
   const check = checkFirmware(got.data, chosen.firmwareFile)
   if (!check.ok) {
-    feedback.hideLoading()
+    release()
     feedback.showToast({ title: t('file.error'), icon: 'none', duration: 1500 })
     return 'invalid'
   }
   const ok = storePackage(packageFirmware(got.data, chosen.firmwareName))
-  feedback.hideLoading()
+  release()
   if (!ok) {
     feedback.showToast({ title: t('LoRaWAN.saveError'), icon: 'none', duration: 2000 })
     return 'notStored'

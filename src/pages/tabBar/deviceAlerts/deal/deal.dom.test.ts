@@ -148,3 +148,46 @@ describe('alarm detail page', () => {
     expect(app.text()).not.toContain('（')
   })
 })
+
+describe('the detail indicator', () => {
+  const kinds = {
+    ok: reply({ code: 200, data: record }),
+    refused: reply({ code: 500, msg: 'x' }),
+    expired: reply({ code: 401, msg: 'x' }),
+    network: { errMsg: 'request:fail' },
+    rejected: reply({ code: 403, msg: 'forbidden' }),
+  }
+  it.each(['ok', 'refused', 'expired', 'network', 'rejected', 'gone'] as const)(
+    'masks the page until the detail ends %s, then leaves none',
+    async (kind) => {
+      setLocale('zh_CN')
+      app = await mountApp({
+        storage: { [KEY.server_url]: SERVER, [KEY.token]: 'tok' },
+        start: '/pages/tabBar/setting/supported/supported',
+      })
+      const a = app
+      // the detail answers 300 ms after it was asked
+      a.platform.httpScript!.fallback = async (req) => {
+        if (!req.url.endsWith('/alarm/123')) return reply({ code: 200, data: [] })
+        await wait(300)
+        return kinds[kind === 'gone' ? 'ok' : kind] as never
+      }
+      await a.nav.navigateTo('/pages/tabBar/deviceAlerts/check/check?id=123&readStatus=1')
+      expect(a.platform.feedback.current()).toMatchObject({ kind: 'loading', options: { mask: true } })
+      if (kind === 'gone') {
+        await wait(50)
+        await a.nav.navigateBack()
+      }
+      await wait(350)
+      await a.settle()
+      expect(a.platform.feedback.current()?.kind).not.toBe('loading')
+      expect(a.route()).toBe(
+        kind === 'expired'
+          ? 'pages/login/login'
+          : kind === 'gone'
+            ? 'pages/tabBar/setting/supported/supported'
+            : 'pages/tabBar/deviceAlerts/check/check',
+      )
+    },
+  )
+})

@@ -69,7 +69,7 @@ export function useHomeShell() {
       if (user && typeof user === 'object' && !Array.isArray(user)) {
         storeUserInfo(user)
       }
-      if (Array.isArray(out.reply.permissions)) stored.set(KEY.permissions, out.reply.permissions)
+      if (out.reply.permissions) stored.set(KEY.permissions, out.reply.permissions)
     } else if (out.kind === 'expired') {
       // The request wrapper has already relaunched the login page; opening it again would stack two.
       void endSession('expired')

@@ -74,7 +74,7 @@ describe('history rules', () => {
       ['9:00', '1:00', '2:00'],
     ])
     expect([m.showData, m.todayData]).toEqual([1, 1])
-    for (const empty of [[], [el('温度', [], [])], null, 'error']) expect(todayModel(empty)).toMatchObject({ showData: 0, todayData: 0 })
+    for (const empty of [[], [el('温度', [], [])], undefined]) expect(todayModel(empty)).toMatchObject({ showData: 0, todayData: 0 })
   })
 
   it('makes seven-day charts from the last element labels, without units', () => {

@@ -66,14 +66,8 @@ export function pairSeries(items: readonly Series[], categories: string[]): Char
   return charts
 }
 
-/** A reply's list with only well-formed elements' values kept as numbers. */
 function seriesOf(e: historySeries): Series {
-  const data = Array.isArray(e.series) ? e.series.map((v) => Number(v)) : []
-  return { name: typeof e.name === 'string' ? e.name : String(e.name ?? ''), data }
-}
-
-function elementsOf(data: unknown): historySeries[] {
-  return Array.isArray(data) ? data.filter((e): e is historySeries => typeof e === 'object' && e !== null) : []
+  return { name: e.name, data: e.series }
 }
 
 export interface TodayModel {
@@ -84,14 +78,14 @@ export interface TodayModel {
   todayData: 0 | 1
 }
 
-export function todayModel(data: unknown): TodayModel {
-  const elements = elementsOf(data)
+export function todayModel(data: readonly historySeries[] | undefined): TodayModel {
+  const elements = data ?? []
   const categories = mergeLabels(elements)
   const allData: Card[] = elements.map((e) => {
     const s = seriesOf(e)
     return {
-      categories: Array.isArray(e.legend) ? e.legend.map(String) : [],
-      series: { ...s, unit: typeof e.unit === 'string' ? e.unit : '', lastData: e.lastData },
+      categories: e.legend,
+      series: { ...s, unit: e.unit, lastData: e.lastData },
       trend: trendOf(s.data),
     }
   })
@@ -112,11 +106,11 @@ export interface WeekModel {
   showData: 0 | 1
 }
 
-export function weekModel(data: unknown): WeekModel {
-  const elements = elementsOf(data)
+export function weekModel(data: readonly historySeries[] | undefined): WeekModel {
+  const elements = data ?? []
   // The last element's labels win; one without labels (a quantity with no values) leaves them.
-  const last = [...elements].reverse().find((e) => Array.isArray(e.legend) && e.legend.length > 0)
-  const categories = last ? last.legend.map(String) : []
+  const last = [...elements].reverse().find((e) => e.legend.length > 0)
+  const categories = last ? last.legend : []
   const items = elements.map(seriesOf)
   const empty = items.length === 0 || items.every((s) => s.data.length === 0)
   return { groupData: pairSeries(items, categories), showData: empty ? 0 : 1 }

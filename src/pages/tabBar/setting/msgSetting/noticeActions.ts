@@ -10,6 +10,6 @@ export function unreadIds(rows: readonly noticeRecord[]): number[] {
 }
 
 /** Rows as the cloud sent them, or none when the reply has no list. */
-export function rowsOf(rows: unknown): noticeRecord[] {
-  return Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as noticeRecord[]) : []
+export function rowsOf(rows: readonly noticeRecord[] | undefined): noticeRecord[] {
+  return rows ? [...rows] : []
 }

@@ -77,6 +77,20 @@ describe('notice list', () => {
     ])
   })
 
+  it.each([
+    { name: 'a lost connection', fault: { drop: true }, state: 'empty' },
+    { name: 'a refusal without rows', fault: { code: 500, msg: 'x' }, state: 'empty' },
+    { name: 'a rejected call', fault: { code: 403, msg: 'forbidden' }, state: 'failed' },
+  ] as const)('after $name the list is $state', async ({ fault, state }) => {
+    const a = await open()
+    cloud!.control.addFault({ path: '/system/notice/list', ...fault })
+    await page(a).find('.notice-page__search-icon').trigger('click')
+    await a.settle()
+    if (state === 'empty') expect(titles(a)).toEqual([])
+    expect(page(a).find('.van-list__error-text').exists()).toBe(state === 'failed')
+    expect(page(a).text().includes('暂无数据')).toBe(state === 'empty')
+  })
+
   it('asks for further pages while a page comes full, and stops after a short one', async () => {
     const a = await open(many(25, 1))
     // a long list draws only the rows near the viewport: count what the list holds

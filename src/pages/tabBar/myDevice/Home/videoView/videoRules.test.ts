@@ -86,7 +86,7 @@ describe('video page rules', () => {
     expect(pictureRows([{ id: 1, fileUrl: '/media/app/x.jpg', captureTime: 't', fileSize: 1 }], 'http://h:9002/app')[0]!.fileUrl).toBe(
       'http://h:9002/media/app/x.jpg',
     )
-    expect(pictureRows('nope', 'http://h/app')).toEqual([])
+    expect(pictureRows(undefined, 'http://h/app')).toEqual([])
   })
 
   it.each([
@@ -96,6 +96,6 @@ describe('video page rules', () => {
     ['', ''],
     [undefined, ''],
   ])('keeps the picture path %j on the server: %j', (fileUrl, want) => {
-    expect(pictureRows([{ id: 1, fileUrl, captureTime: 't', fileSize: 1 }], 'http://h:9002/app')[0]!.fileUrl).toBe(want)
+    expect(pictureRows([{ id: 1, fileUrl: fileUrl as string, captureTime: 't', fileSize: 1 }], 'http://h:9002/app')[0]!.fileUrl).toBe(want)
   })
 })

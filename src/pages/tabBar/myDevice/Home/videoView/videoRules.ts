@@ -111,10 +111,7 @@ export function picQuery(o: {
 }
 
 /** The server root from the stored user server (its first "/app" removed) in front of the path; a path off that host shows nothing. */
-export function pictureRows(list: unknown, serverUrl: unknown): videoPicRecord[] {
+export function pictureRows(list: readonly videoPicRecord[] | undefined, serverUrl: unknown): videoPicRecord[] {
   const root = String(serverUrl ?? '').replace('/app', '')
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is videoPicRecord => typeof r === 'object' && r !== null)
-    .map((r) => ({ ...r, fileUrl: onServer(root, r.fileUrl) ?? '' }))
+  return (list ?? []).map((r) => ({ ...r, fileUrl: onServer(root, r.fileUrl) ?? '' }))
 }

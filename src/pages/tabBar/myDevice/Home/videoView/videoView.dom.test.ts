@@ -148,6 +148,34 @@ describe('video page: load and live view', () => {
   })
 })
 
+describe('video page: the indicator of a camera command', () => {
+  const COMMAND = '/videoSurveillance/monitoring/nvrTripodCrt'
+  it.each([
+    ['ok', undefined, 'The command was issued successfully'],
+    ['refused', { code: 500, msg: 'x' }, 'Failed to issue the command'],
+    ['network', { drop: true }, 'Failed to issue the command'],
+    ['rejected', { code: 403, msg: '无权限' }, '无权限'],
+    ['expired', { code: 401, msg: 'x' }, undefined],
+    ['gone', { delayMs: 300 }, undefined],
+  ])('zoom + answered %s ends with no indicator', async (kind, fault, lastToast) => {
+    const a = await open()
+    await choose('live-channel', 1)
+    await settle(3000)
+    if (fault) cloud!.control.addFault({ path: COMMAND, ...fault })
+    const before = toasts().length
+    await host().find('[data-test="ptz-11"]').trigger('click')
+    if (kind === 'gone') {
+      expect(a.platform.feedback.current()).toMatchObject({ kind: 'loading', options: { mask: true } })
+      await settle(50)
+      await a.nav.reLaunch('/pages/tabBar/setting/setting')
+    }
+    await settle(300)
+    expect(a.platform.feedback.current()?.kind).not.toBe('loading')
+    expect(toasts().slice(before).at(-1)).toBe(lastToast)
+    if (kind === 'expired') expect(a.route()).toBe('pages/login/login')
+  })
+})
+
 describe('video page: capture', () => {
   it.each<[PlatformName, number]>([
     ['ANDROID', 278],
@@ -169,18 +197,21 @@ describe('video page: capture', () => {
   })
 
   it.each([
-    ['a blank picture', { ok: false, reason: 'blank' } as const, undefined],
-    ['a refused upload', undefined, { code: 500, msg: 'no' }],
-  ])('after %s shows the failure and the player goes on', async (_what, shot, fault) => {
+    ['a blank picture', { ok: false, reason: 'blank' } as const, undefined, false],
+    ['a picture that cannot be stored', undefined, undefined, true],
+    ['a refused upload', undefined, { code: 500, msg: 'no' }, false],
+    ['a lost connection', undefined, { drop: true }, false],
+  ])('after %s shows the failure and the player goes on', async (_what, shot, fault, keepFails) => {
     const a = await open()
     await choose('live-channel', 1)
     if (shot) live().snapshotResult = shot
     if (fault) cloud!.control.addFault({ path: '/sewage/videoPicture/save', ...fault })
+    a.platform.media.keepFails = keepFails
     await tap('capture')
     expect(toasts().at(-1)).toBe('Capture Failed')
     expect(live().state).toBe('playing')
     expect(a.platform.feedback.current()?.kind).not.toBe('loading')
-    expect(requests('/sewage/videoPicture/save').length).toBe(shot ? 0 : 1)
+    expect(requests('/sewage/videoPicture/save').length).toBe(shot || keepFails ? 0 : 1)
   })
 
   it('without a stream captures nothing, and lets one capture through per 2000 ms', async () => {
