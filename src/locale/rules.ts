@@ -1,6 +1,6 @@
 // The language tests the pages apply to the stored system language.
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { readStored } from '@/common/storedShapes'
 
 const CHINESE = ['zh-CN', 'zh-Hans-CN', 'zh_CN']
 
@@ -11,9 +11,7 @@ export function isChineseLanguage(lang: unknown): boolean {
 
 /** `language` of the stored `system_info`, when it is a text. */
 export function storedLanguage(): string | undefined {
-  const info = platform().storage.getSync<unknown>(KEY.system_info)
-  if (info === null || typeof info !== 'object') return undefined
-  const lang = (info as { language?: unknown }).language
+  const lang = readStored(KEY.system_info)?.language
   return typeof lang === 'string' ? lang : undefined
 }
 

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { NfcTag } from '@/platform/types'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { BLOCK_HEADER } from '@/common/tool/nfcTypes'
 import {
@@ -21,7 +22,7 @@ import {
 } from './frames'
 import { cardText, hexText, sameUid, storeReadTerminal } from './cardId'
 import { checkRead } from './cloudCheck'
-import { createTagSession, type Dialogue } from './session'
+import { counted, createTagSession, LOCK, type Dialogue } from './session'
 
 export interface ReadOutcome {
   close: boolean
@@ -135,7 +136,7 @@ export function parseRead(block: number[]): { eui: string } | undefined {
 }
 
 export function createBlockReader(events: BlockReaderEvents): BlockReader {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   const state = { readR: true, percent: 0 }
   let loadingUp = false
   // The tag of the terminal refused last: held in the field, it is not read and refused again.
@@ -180,7 +181,7 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     }
     refused = undefined
     events.runReadNfc({ run: true })
-    session.lock += 1
+    session.lock = counted(session.lock)
     state.percent = 10
     const connected = await d.open()
     if (connected === 'raised') {
@@ -198,8 +199,8 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
   }
 
   async function executeReadInstructNFC(d: Dialogue): Promise<void> {
-    if (session.lock !== 1) return
-    session.lock = 2
+    if (session.lock !== LOCK.armed) return
+    session.lock = LOCK.started
     await askForBlock(d)
     const end = await readLoop(d, READER, (p) => (state.percent = p))
     if (end.kind === 'block') return afterBlock(d, end.block)
@@ -223,7 +224,7 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
       d.later(3000, close)
       return
     }
-    storage.setSync(KEY.cardID, cardText(d.tag.id))
+    stored.set(KEY.cardID, cardText(d.tag.id))
     hideLoading()
     const verdict = await checkRead(parsed.eui, d)
     d.check()
@@ -250,12 +251,12 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
 
   function allowRead(d: Dialogue, block: number[]): void {
     const items = NfcDataDeal(block)
-    storage.setSync(KEY.NFC_data, block)
+    stored.set(KEY.NFC_data, block, { quiet: true })
     storeReadTerminal({ uid: [...d.tag.id], items })
     state.percent = 100
     state.readR = false
     session.disarm()
-    storage.removeSync(KEY.NfcDealData)
+    stored.remove(KEY.NfcDealData)
     d.later(0, () => {
       d.finish()
       events.changeNfc({ close: true, open: true })
@@ -270,7 +271,7 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     state.readR = true
     events.changeNfc({ close: false, open: false })
     session.later(READ_TIMING.rearm, () => {
-      session.lock = 0
+      session.lock = LOCK.reset
       session.arm()
     })
   }
