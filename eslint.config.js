@@ -23,6 +23,16 @@ const BROWSER_GLOBALS = [
   'confirm',
 ].map((name) => ({ name, message: 'Reach the phone through src/platform.' }))
 
+// The key-value store is reached through the typed store only: its value types and checks hold
+// for every key, so no page reads a stored value as `unknown` or writes a shape the next reader refuses.
+const RAW_STORAGE = [
+  { selector: "MemberExpression[property.name='storage']", message: 'Read and write stored keys through `stored` (src/common/stored.ts).' },
+  {
+    selector: "ObjectPattern > Property[key.name='storage']",
+    message: 'Read and write stored keys through `stored` (src/common/stored.ts).',
+  },
+]
+
 const SIM_IMPORT = {
   regex: '(^|/)sim/',
   message: 'The app reaches the simulators only through the demo field the start code hands the web platform.',
@@ -65,6 +75,11 @@ export default [
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/web/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/common/stored.ts', 'src/common/storedShapes.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...RAW_STORAGE] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -1,9 +1,7 @@
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 
 /** Whether the stored `permissions` of the logged-in user hold `permission`; never throws. */
 export function isAuth(permission: string): boolean {
-  const stored = platform().storage.getSync(KEY.permissions)
-  if (!Array.isArray(stored)) return false
-  return stored.includes(permission)
+  return stored.get(KEY.permissions)?.includes(permission) ?? false
 }

@@ -41,6 +41,8 @@ export const KEY = {
   tipShow: 'tipShow',
   /** the Others page's factory-reset-after-upgrade switch; nothing reads it back */
   OTARestart: 'OTARestart',
+  /** the tag read whose online flag the device status page has corrected in the cloud */
+  onlineCorrected: 'onlineCorrected',
   waterfallsTab: 'waterfallsTab',
   channelList: 'channelList',
   alarmParams: 'alarmParams',

@@ -25,6 +25,10 @@ describe('stored keys', () => {
     [KEY.NFC_ChangeData, [{ numBit: 4 }]],
     [KEY.rememberPassword, 'true'],
     [KEY.newVersion, 1],
+    // a package the transfer could not send: no chunks, chunks that are no bytes, no name
+    [KEY.writeBin, { name: 'fw', num: 1, length: 1 }],
+    [KEY.writeBin, { name: 'fw', data: [[1, 300]], num: 1, length: 2 }],
+    [KEY.writeBin, { data: [[1]], num: 1, length: 1 }],
   ])('reads %s holding %j as undefined', (key, bad) => {
     p.storage.setSync(key, bad)
     expect(stored.get(key)).toBeUndefined()
@@ -55,6 +59,28 @@ describe('stored keys', () => {
     expect(p.storage.getSync(KEY.email)).toBe('old@nivora.test')
     // what failed, not a "save failed" for a save the user never asked for
     expect(p.feedback.toasts()).toEqual(["The data could not be saved on the phone; please check the phone's storage"])
+  })
+})
+
+describe('stored keys, asynchronous and quiet', () => {
+  it('the asynchronous forms check shapes as the others do, and keep the order of the calls', async () => {
+    const done: string[] = []
+    void stored.setAsync(KEY.cardID, '0123456789').then(() => done.push('set'))
+    const read = stored.getAsync(KEY.cardID).then((v) => (done.push('get'), v))
+    void stored.removeAsync(KEY.cardID).then(() => done.push('remove'))
+    expect(await read).toBe('0123456789')
+    expect(await stored.getAsync(KEY.cardID)).toBeUndefined()
+    expect(done).toEqual(['set', 'get', 'remove'])
+    expect(await stored.setAsync(KEY.cardID, 7 as unknown as string)).toBe(false)
+    p.storage.setSync(KEY.cardID, 7)
+    expect(await stored.getAsync(KEY.cardID)).toBeUndefined()
+  })
+
+  it('a quiet write that fails is only logged', () => {
+    p.storage.quotaExceeded = true
+    expect(stored.set(KEY.NFC_data, [2, 101, 110], { quiet: true })).toBe(false)
+    expect(p.feedback.toasts()).toEqual([])
+    expect(console.error).toHaveBeenCalled()
   })
 })
 

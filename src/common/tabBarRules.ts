@@ -1,6 +1,7 @@
 // The three run-time rules of the bottom tab bar: item texts, the page of item 2, the alarm red dot.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { call } from '@/common/api/outcome'
 import { alarmList } from '@/common/api/alarm'
 import type { alarmQuery } from '@/common/api/records'
@@ -46,8 +47,8 @@ export function hasNfcData(v: unknown): boolean {
 export function nfcTabTarget(o: { platformTest?: boolean } = {}): void {
   const p = platform()
   if ((o.platformTest ?? true) && isIos()) return
-  const stored = hasNfcData(p.storage.getSync(KEY.NFC_data))
-  p.tabBar.setItem(NFC_TAB_ITEM, { pagePath: stored ? WRITING_PAGE : NFC_TAB_PAGE })
+  const held = hasNfcData(stored.get(KEY.NFC_data))
+  p.tabBar.setItem(NFC_TAB_ITEM, { pagePath: held ? WRITING_PAGE : NFC_TAB_PAGE })
 }
 
 export type RedDotOutcome = 'shown' | 'hidden' | 'unchanged'

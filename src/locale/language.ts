@@ -1,6 +1,7 @@
 // Language state: the first choice from the phone and the locale at start (the manual switch is in switch.ts).
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { setLocale } from './index'
 import { isChineseLanguage, languageType } from './rules'
 import type { LocaleName } from './types'
@@ -28,13 +29,12 @@ export function isRecord(v: unknown): v is InfoRecord {
 }
 
 export function storedInfo(): InfoRecord | undefined {
-  const v = platform().storage.getSync<unknown>(KEY.system_info)
-  return isRecord(v) ? v : undefined
+  return stored.get(KEY.system_info)
 }
 
 /** The user switched by hand once: stored as the number 1 (older data may hold "1"). */
 export function languageChosenByHand(): boolean {
-  const v = platform().storage.getSync<unknown>(KEY.setLang)
+  const v = stored.get(KEY.setLang)
   return v === 1 || v === '1'
 }
 
@@ -53,7 +53,7 @@ export function changeLan(): void {
   if (languageChosenByHand()) return
   const info: unknown = platform().system.getSystemInfoSync()
   if (!isRecord(info)) return
-  platform().storage.setSync(KEY.system_info, info)
+  stored.set(KEY.system_info, info)
   setLocale(isChineseLanguage(info.language) ? 'zh_CN' : 'en')
   setLanguage(languageType() === 'zh' ? 'zh-cn' : 'en')
 }
@@ -65,7 +65,7 @@ export const firstLanguageChoice = changeLan
 export function ensureSystemInfo(): void {
   if (storedInfo()) return
   const info: unknown = platform().system.getSystemInfoSync()
-  if (isRecord(info)) platform().storage.setSync(KEY.system_info, info)
+  if (isRecord(info)) stored.set(KEY.system_info, info)
 }
 
 /**

@@ -1,6 +1,6 @@
 // The language tests the pages apply to the stored system language.
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { readStored } from '@/common/storedShapes'
 import { CHINESE_CODES } from './chinese'
 
 /** The language rule on one value: only these three codes are Chinese. */
@@ -10,9 +10,7 @@ export function isChineseLanguage(lang: unknown): boolean {
 
 /** `language` of the stored `system_info`, when it is a text. */
 export function storedLanguage(): string | undefined {
-  const info = platform().storage.getSync<unknown>(KEY.system_info)
-  if (info === null || typeof info !== 'object') return undefined
-  const lang = (info as { language?: unknown }).language
+  const lang = readStored(KEY.system_info)?.language
   return typeof lang === 'string' ? lang : undefined
 }
 
@@ -21,9 +19,14 @@ export function languageType(): 'zh' | 'en' {
   return isChineseLanguage(storedLanguage()) ? 'zh' : 'en'
 }
 
-/** The test some layouts and labels use: the stored language is exactly "en" ("en-US" is not). */
+/** English by its code: "en" or "en-" with a region ("en-US", as an English phone reports it). */
+export function isEnglishCode(lang: unknown): boolean {
+  return typeof lang === 'string' && (lang === 'en' || lang.startsWith('en-'))
+}
+
+/** The test some layouts and labels use: the stored language is English by its code ("en", "en-US"). */
 export function languageIsEn(): boolean {
-  return storedLanguage() === 'en'
+  return isEnglishCode(storedLanguage())
 }
 
 /** The test a few account pages use: only "zh_CN" and "zh-CN" count as Chinese ("zh-Hans-CN" does not). */

@@ -2,6 +2,7 @@
 // popup that offers it, not at start.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { loadTables, setLocale, t, tableLoaded } from './index'
 import { isChineseLanguage } from './rules'
 import { isRecord, languageArr, setLanguage, storedInfo, type InfoRecord } from './language'
@@ -21,17 +22,17 @@ export interface SwitchResult {
  * the missing record counts as English, as the language rule reads it.
  */
 export function switchLanguage(): SwitchResult {
-  const stored = storedInfo()
-  const toEnglish = isChineseLanguage(stored?.language)
-  const base: unknown = stored ?? platform().system.getSystemInfoSync()
+  const kept = storedInfo()
+  const toEnglish = isChineseLanguage(kept?.language)
+  const base: unknown = kept ?? platform().system.getSystemInfoSync()
   const record: InfoRecord = { ...(isRecord(base) ? base : {}) }
   const l: LocaleName = toEnglish ? 'en' : 'zh_CN'
   setLocale(l)
   record.language = l
-  platform().storage.setSync(KEY.system_info, record)
+  stored.set(KEY.system_info, record)
   const languageIndex = toEnglish ? 1 : 0
   setLanguage(languageArr[languageIndex])
-  platform().storage.setSync(KEY.setLang, 1)
+  stored.set(KEY.setLang, 1)
   return { locale: l, languageIndex }
 }
 

@@ -162,8 +162,8 @@ export interface deviceRecord {
   productType?: string
   deviceModel?: string
   deviceBand?: string
-  /** 1 online, anything else offline */
-  onlineStatus: number | string
+  /** 1 online, 0 offline; absent or anything else: unknown */
+  onlineStatus?: number | string
   alarmStatus?: number | string
   alarmTime?: string | null
   unreadNum?: number

@@ -79,7 +79,7 @@ export const deviceShape = record<deviceRecord>({
   productType: optText,
   deviceModel: optText,
   deviceBand: optText,
-  onlineStatus: numOrText,
+  onlineStatus: optId,
   alarmStatus: optId,
   alarmTime: orNull(optText),
   unreadNum: opt(num),

@@ -1,8 +1,10 @@
 // The block reader's dialogue with a terminal tag: read command, status loop, block read,
 // header check, cloud check and the three ends. The component only wires it to its events.
 import { platform } from '@/platform'
+import type { NfcTag } from '@/platform/types'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { BLOCK_HEADER } from '@/common/tool/nfcTypes'
 import {
@@ -18,9 +20,9 @@ import {
   readStatusFrame,
   selectFrame,
 } from './frames'
-import { cardText, hexText, storeReadTerminal } from './cardId'
+import { cardText, hexText, sameUid, storeReadTerminal } from './cardId'
 import { checkRead } from './cloudCheck'
-import { createTagSession, type Dialogue } from './session'
+import { counted, createTagSession, LOCK, type Dialogue } from './session'
 
 export interface ReadOutcome {
   close: boolean
@@ -134,9 +136,11 @@ export function parseRead(block: number[]): { eui: string } | undefined {
 }
 
 export function createBlockReader(events: BlockReaderEvents): BlockReader {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   const state = { readR: true, percent: 0 }
   let loadingUp = false
+  // The tag of the terminal refused last: held in the field, it is not read and refused again.
+  let refused: NfcTag | undefined
 
   const session = createTagSession({
     onTag: ReadNFC,
@@ -156,9 +160,28 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     feedback.hideLoading()
   }
 
+  /** The refused terminal's discovery still lives: the phone was never taken away from it. */
+  async function heldSinceRefusal(tag: NfcTag): Promise<boolean> {
+    if (!refused || !sameUid(refused.id, tag.id)) return false
+    const link = platform().nfc.nfcV(refused)
+    try {
+      return await link.connect()
+    } catch {
+      return false
+    } finally {
+      await link.close().catch(() => undefined)
+    }
+  }
+
   async function ReadNFC(d: Dialogue): Promise<void> {
+    if (await heldSinceRefusal(d.tag)) {
+      d.check()
+      d.finish()
+      return session.listen()
+    }
+    refused = undefined
     events.runReadNfc({ run: true })
-    session.lock += 1
+    session.lock = counted(session.lock)
     state.percent = 10
     const connected = await d.open()
     if (connected === 'raised') {
@@ -176,8 +199,8 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
   }
 
   async function executeReadInstructNFC(d: Dialogue): Promise<void> {
-    if (session.lock !== 1) return
-    session.lock = 2
+    if (session.lock !== LOCK.armed) return
+    session.lock = LOCK.started
     await askForBlock(d)
     const end = await readLoop(d, READER, (p) => (state.percent = p))
     if (end.kind === 'block') return afterBlock(d, end.block)
@@ -201,33 +224,39 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
       d.later(3000, close)
       return
     }
-    storage.setSync(KEY.cardID, cardText(d.tag.id))
+    stored.set(KEY.cardID, cardText(d.tag.id))
     hideLoading()
     const verdict = await checkRead(parsed.eui, d)
     d.check()
     switch (verdict) {
       case 'allowed':
         return allowRead(d, block)
+      // A refusal only informs: the page under it stays usable.
       case 'notInList':
-        toast(t('reading.noRead'), 3000, 'none', true)
+        refuse(d.tag)
         return d.later(2000, close)
       case 'noPermission':
       case 'emptyList':
-        toast(t('reading.noRead'), 3000, 'none', true)
+        refuse(d.tag)
         return d.later(2500, close)
       default:
         return d.later(1000, close)
     }
   }
 
+  function refuse(tag: NfcTag): void {
+    refused = tag
+    toast(t('reading.noRead'), 3000, 'none')
+  }
+
   function allowRead(d: Dialogue, block: number[]): void {
     const items = NfcDataDeal(block)
-    storage.setSync(KEY.NFC_data, block)
+    stored.set(KEY.NFC_data, block, { quiet: true })
     storeReadTerminal({ uid: [...d.tag.id], items })
     state.percent = 100
     state.readR = false
     session.disarm()
-    storage.removeSync(KEY.NfcDealData)
+    stored.remove(KEY.NfcDealData)
     d.later(0, () => {
       d.finish()
       events.changeNfc({ close: true, open: true })
@@ -242,7 +271,7 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     state.readR = true
     events.changeNfc({ close: false, open: false })
     session.later(READ_TIMING.rearm, () => {
-      session.lock = 0
+      session.lock = LOCK.reset
       session.arm()
     })
   }

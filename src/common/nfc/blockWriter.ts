@@ -3,9 +3,10 @@
 import { platform } from '@/platform'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { ndefTextMessage } from './ndef'
 import { sameUid } from './cardId'
-import { createTagSession, type Dialogue } from './session'
+import { createTagSession, LOCK, type Dialogue } from './session'
 import {
   CMD,
   MAILBOX_REFUSED,
@@ -90,7 +91,7 @@ export async function writeCommandTaken(d: Dialogue): Promise<boolean> {
 }
 
 export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEvents): BlockWriter {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   const writeData = [...input.writeDataProp]
   const batch = input.importStatus
   const state = { percent: 0, successNum: 0 }
@@ -127,14 +128,14 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     otherTerminal = d.otherTerminal
     if (otherTerminal) return abandon()
     if ((await d.open()) === 'raised') return abandon()
-    if (!(await d.send(selectFrame(d.tag.id))) || session.lock !== 1) return abandon()
+    if (!(await d.send(selectFrame(d.tag.id))) || session.lock !== LOCK.armed) return abandon()
     state.percent = 30
     await d.send(mailboxWriteFrame(CMD.prepareWrite))
     if (!(await prepareTaken(d))) return abandon()
     const status = await d.send(readStatusFrame())
     state.percent = 50
-    if (!status || session.lock !== 1) return abandon()
-    session.lock = 3
+    if (!status || session.lock !== LOCK.armed) return abandon()
+    session.lock = LOCK.sent
     if (!(await writeCommandTaken(d))) return abandon()
     await WriteNFC(d)
   }
@@ -171,7 +172,7 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     const box = mailboxByte(await d.send(readMailboxFrame()))
     if (box === MAILBOX_TAKEN) {
       state.percent = 100
-      storage.removeSync(KEY.NfcDealData)
+      stored.remove(KEY.NfcDealData)
       session.stopPoll()
       state.successNum += 1
       if (state.successNum === 1) closeWriteNFC()
@@ -196,14 +197,14 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     }
     justWritten = undefined
     d.finish()
-    session.lock = 0
+    session.lock = LOCK.reset
     opening()
   }
 
   function closeWriteNFC(): void {
     session.abandon()
     session.disarm()
-    session.lock = 0
+    session.lock = LOCK.reset
     feedback.hideLoading()
     if (state.percent !== 100) {
       if (!batch) session.later(WRITE_TIMING.rearmSingle, opening)
@@ -220,7 +221,7 @@ export function createBlockWriter(input: BlockWriterInput, events: BlockWriterEv
     session.abandon()
     feedback.hideLoading()
     session.disarm()
-    session.lock = 0
+    session.lock = LOCK.reset
     events.changeWriteNfc({ close: false })
   }
 

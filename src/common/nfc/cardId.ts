@@ -1,7 +1,7 @@
 // The decimal card text of a tag UID, and the terminal the last allowed read came from.
-import { platform } from '@/platform'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 
 /** The UID bytes reversed (most significant first) as one unsigned number, at least 10 digits. */
 export function cardText(uid: readonly number[]): string {
@@ -32,17 +32,16 @@ export interface ReadTerminal {
 /** Stores the record of a new read; `sameRead` keeps the read's stamp (the record after a write). */
 export function storeReadTerminal(rec: ReadTerminal, o: { sameRead?: boolean } = {}): void {
   const readAt = o.sameRead ? readTerminal()?.readAt : Date.now()
-  platform().storage.setSync(READ_TERMINAL_KEY, { uid: rec.uid, items: rec.items, readAt })
+  stored.set(READ_TERMINAL_KEY, { uid: rec.uid, items: rec.items, ...(readAt === undefined ? {} : { readAt }) })
 }
 
 /** The stored record, or undefined when missing or malformed. */
 export function readTerminal(): ReadTerminal | undefined {
-  const v = platform().storage.getSync<unknown>(READ_TERMINAL_KEY)
-  if (typeof v !== 'object' || v === null) return undefined
-  const { uid, items, readAt } = v as Partial<ReadTerminal>
-  if (!Array.isArray(uid) || !uid.every((b) => Number.isInteger(b))) return undefined
-  if (!Array.isArray(items)) return undefined
-  const clean = items.map((i) => ({
+  const v = stored.get(READ_TERMINAL_KEY)
+  if (!v || !v.uid.every((b) => Number.isInteger(b))) return undefined
+  const { uid, items } = v
+  const readAt: unknown = (v as { readAt?: unknown }).readAt
+  const clean = (items as Partial<ParamItem>[]).map((i) => ({
     numBit: Number(i?.numBit),
     data: Array.isArray(i?.data) ? i.data.map(Number) : [],
   }))

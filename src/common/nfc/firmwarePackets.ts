@@ -2,20 +2,15 @@
 // terminal tag's SRAM: the ready packet and the numbered data packets.
 import { crc } from '@/common/tool/crc'
 import { SRAM_PACKET_BYTES } from './frames'
+import { isByte, isFirmwarePackage, type FirmwarePackage } from './firmwarePackage'
+
+export { isFirmwarePackage, type FirmwarePackage } from './firmwarePackage'
 
 export const CHUNK_BYTES = 232
 /** Packet count and number travel in two bytes. */
 export const MAX_CHUNKS = 65535
 export const PACKET_READY = 0xa1
 export const PACKET_DATA = 0xa2
-
-/** The storage key `writeBin`: the payload in chunks, chunk k (from 1) at `data[k - 1]`. */
-export interface FirmwarePackage {
-  data: number[][]
-  num: number
-  name: string
-  length: number
-}
 
 /** A package and its CRC that can be sent: 1..65535 chunks of 232 bytes but the last, `length` their sum. */
 export interface Sendable {
@@ -24,31 +19,26 @@ export interface Sendable {
   crc: [number, number]
 }
 
-const isByte = (b: unknown) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255
-
 /**
  * The stored `writeBin` and `writeBinCrc` when they are present and consistent, the CRC being that
  * of the stored chunks; undefined otherwise. A CRC left by another package would make the
  * terminal refuse the image at its end and stay in its bootloader.
  */
 export function sendablePackage(bin: unknown, binCrc: unknown): Sendable | undefined {
-  if (typeof bin !== 'object' || bin === null) return undefined
-  const w = bin as Partial<FirmwarePackage>
-  if (!Array.isArray(w.data) || !Number.isInteger(w.num) || !Number.isInteger(w.length)) return undefined
-  const num = w.num!
-  if (num < 1 || num > MAX_CHUNKS || w.data.length !== num) return undefined
+  if (!isFirmwarePackage(bin)) return undefined
+  const num = bin.num
+  if (num < 1 || num > MAX_CHUNKS || bin.data.length !== num) return undefined
   let sum = 0
   for (let i = 0; i < num; i++) {
-    const c: unknown = w.data[i]
-    if (!Array.isArray(c) || c.length < 1 || c.length > CHUNK_BYTES || (i < num - 1 && c.length !== CHUNK_BYTES)) return undefined
-    if (!c.every(isByte)) return undefined
+    const c = bin.data[i]!
+    if (c.length < 1 || c.length > CHUNK_BYTES || (i < num - 1 && c.length !== CHUNK_BYTES)) return undefined
     sum += c.length
   }
-  if (sum !== w.length) return undefined
+  if (sum !== bin.length) return undefined
   if (!Array.isArray(binCrc) || binCrc.length !== 2 || !binCrc.every(isByte)) return undefined
-  const [high, low] = crc((w.data as number[][]).flat())
+  const [high, low] = crc(bin.data.flat())
   if (binCrc[0] !== high || binCrc[1] !== low) return undefined
-  return { pkg: { data: w.data, num, name: String(w.name ?? ''), length: sum }, crc: [binCrc[0], binCrc[1]] }
+  return { pkg: { data: bin.data, num, name: bin.name, length: sum }, crc: [binCrc[0], binCrc[1]] }
 }
 
 const low = (v: number) => v & 0xff

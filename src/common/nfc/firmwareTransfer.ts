@@ -1,26 +1,27 @@
 // The firmware transfer: the upgrade command, the terminal's return on the tag, the SRAM
 // handshake (terminal ready, ready packet, transfer answer with the resume index), the data
-// packets 50 ms apart, and the terminal's verdict on the whole image.
+// packets 50 ms apart, and the terminal's verdict on the whole image. The steps themselves are in
+// firmwareSteps.ts; this is the component's state around them: arming, the failure step, cancel.
 import { platform } from '@/platform'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
+import { sendablePackage, type Sendable } from './firmwarePackets'
 import {
-  CMD,
-  answerByteIs,
-  firstDataByte,
-  isSelected,
-  mailboxWriteFrame,
-  readMailboxFrame,
-  readSramFrame,
-  readStatusFrame,
-  readTransferFrame,
-  selectFrame,
-  writeSramFrame,
-  TRANSFER_READY,
-  type Answer,
-} from './frames'
-import { dealReady, dealWriteContent, sendablePackage, type Sendable } from './firmwarePackets'
-import { Abandoned, createTagSession, type Dialogue } from './session'
+  connectWindow,
+  endCheck,
+  readyWait,
+  reselectWait,
+  selectTag,
+  sendPackets,
+  sendReadyPacket,
+  transferAnswer,
+  upgradeCommand,
+  UPGRADE_TIMING,
+} from './firmwareSteps'
+import { Abandoned, counted, createTagSession, LOCK, type Dialogue, type Lock } from './session'
+
+export { UPGRADE_TIMING } from './firmwareSteps'
 
 export interface UpgradeOutcome {
   success: boolean
@@ -41,58 +42,35 @@ export interface FirmwareTransferInput {
   upgrade1: boolean
 }
 
-export const UPGRADE_TIMING = {
-  reselectAfterMs: 50,
-  reselectLimitMs: 2000,
-  reselectFailures: 2,
-  // An adapter that reports a lost tag without waiting would spin these two loops for their whole
-  // time, holding the page: passes without any answer are counted too. Each bound lies beyond what
-  // the time bound allows when a missing answer costs the phone its usual wait.
-  reselectSilentPasses: 100,
-  connectWindowMs: 1000,
-  connectFailures: 5,
-  connectSilentPasses: 50,
-  readyPasses: 100,
-  readyLimitMs: 10_000,
-  readyStatusFailures: 3,
-  readyPacketPasses: 50,
-  answerLimitMs: 8000,
-  answerReadFailures: 5,
-  packetEveryMs: 50,
-  endPasses: 100,
-  endReadFailures: 5,
-  endFailureDelay: 1500,
-  rearm: 500,
-} as const
-
-const ANSWER_TERMINAL_READY = 0xa0
-const ANSWER_TRANSFER = 0xa3
-/** READ SRAM answer bytes: the terminal's packet type, the resume index (2 bytes) and the result. */
-const AT_TYPE = 13
-const AT_INDEX = 15
-const AT_RESULT = 17
-
 export const SEND_TIMEOUT_TEXT = '发送超时'
 export const UPGRADE_FAILED_TEXT = '升级失败'
+
+/** `firstUp`: the arming gate, so that the transfer arms once per attempt and never after cancel. */
+export const FIRST_UP = {
+  /** not armed yet, or reset by the failure step just before it arms again */
+  idle: 0,
+  /** an arming is under way: only from `idle` does it go on */
+  arming: 1,
+  /** armed: waiting for the terminal's tag */
+  armed: 2,
+  /** the tag came: the attempt runs */
+  attempt: 3,
+  /** cancelled or removed: nothing arms again */
+  cancelled: 99,
+} as const
+export type FirstUp = (typeof FIRST_UP)[keyof typeof FIRST_UP]
 
 export interface FirmwareTransfer {
   cancel(): void
   teardown(): void
-  readonly state: { percent: number; lock: number; firstUp: number }
-}
-
-const byte = (a: Answer, i: number) => (a?.[i] ?? 0) & 0xff
-
-/** An answer a step reads a byte of; one that did not come ends the attempt through the error path. */
-function answered(a: Answer): number[] {
-  if (!a) throw new Error(t('reading.noconnect'))
-  return a
+  readonly state: { readonly percent: number; readonly lock: Lock; readonly firstUp: FirstUp }
 }
 
 export function createFirmwareTransfer(input: FirmwareTransferInput, events: FirmwareTransferEvents): FirmwareTransfer {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   const upgrade = input.upgrade1 === true
-  const state = { percent: 0, lock: 0, firstUp: 0 }
+  let percent = 0
+  let firstUp: FirstUp = FIRST_UP.idle
   let reStartNum = 0
   let sendable: Sendable | undefined
 
@@ -103,7 +81,7 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
     wakeLock: true,
   })
   const setPercent = (p: number) => {
-    state.percent = p
+    percent = p
     events.percent?.(p)
   }
   const usable = () => session.alive && upgrade
@@ -111,13 +89,12 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
   function NFCInit(): void {
     if (!usable()) return
     reStartNum = 0
-    state.lock += 1
-    state.firstUp += 1
-    if (state.firstUp !== 1) return
-    state.firstUp += 1
+    session.lock = counted(session.lock)
+    if (firstUp !== FIRST_UP.idle) return
+    firstUp = FIRST_UP.armed
     // No package, no upgrade command: a terminal put into upgrade state with nothing to send
     // would be left there.
-    sendable = sendablePackage(storage.getSync<unknown>(KEY.writeBin), storage.getSync<unknown>(KEY.writeBinCrc))
+    sendable = sendablePackage(stored.get(KEY.writeBin), stored.get(KEY.writeBinCrc))
     feedback.hideLoading()
     if (!sendable) {
       feedback.showToast({ title: t('LoRaWAN.getDataE'), icon: 'error', duration: 2000 })
@@ -142,179 +119,55 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
     }
   }
 
+  /** The terminal did not come back, or was not ready to: the failure step, then "验证失败". */
+  function refused(): void {
+    feedback.hideLoading()
+    closeNfc()
+    feedback.showToast({ title: t('other.validation'), icon: 'error', duration: 2000 })
+  }
+
+  /** One attempt: the steps in their order, each outcome taken where it ends the attempt. */
   async function upgradeNFC(d: Dialogue): Promise<void> {
     if (!usable() || !sendable) return
+    const s = sendable
     events.runUpgradeNfc({ run: true })
-    state.firstUp += 1
-    const connected = (await d.open()) === true
-    if (!connected) return closeNfc()
-    const select = () => d.send(selectFrame(d.tag.id))
-    if (!isSelected(await select())) return closeNfc()
-    const refused = () => {
-      feedback.hideLoading()
-      closeNfc()
-      feedback.showToast({ title: t('other.validation'), icon: 'error', duration: 2000 })
-    }
-    if (state.lock !== 1) return refused()
-    state.lock = 2
-    const mailbox = answered(await d.send(mailboxWriteFrame(input.ctrl ? CMD.upgradeReset : CMD.upgrade)))
+    if (firstUp === FIRST_UP.armed) firstUp = FIRST_UP.attempt
+    if ((await d.open()) !== true || !(await selectTag(d))) return closeNfc()
+    if (session.lock !== LOCK.armed) return refused()
+    session.lock = LOCK.started
+    const taken = await upgradeCommand(d, input.ctrl)
     feedback.showLoading({})
-    if (!answerByteIs(mailbox, 0, 0x00)) return refused()
+    if (!taken) return refused()
     await reselectWait(d)
-    await d.send(readMailboxFrame())
-    await d.send(readTransferFrame())
-    // connect window
-    const began = Date.now()
-    let failures = 0
-    for (let silent = 0; ;) {
-      if (Date.now() - began > UPGRADE_TIMING.connectWindowMs || silent >= UPGRADE_TIMING.connectSilentPasses) return refused()
-      const first = await select()
-      const opened = isSelected(first)
-      if (opened) await getBack(d, sendable)
-      const again = await select()
-      if (again && !isSelected(again)) {
-        failures += 1
-        if (failures >= UPGRADE_TIMING.connectFailures) return refused()
-      }
-      if (opened) return
-      if (!first && !again) silent += 1
-    }
+    if ((await connectWindow(d, () => handshake(d, s))) === 'refused') refused()
   }
 
-  /** The terminal restarts its tag link after the upgrade command. */
-  async function reselectWait(d: Dialogue): Promise<void> {
-    const began = Date.now()
-    let failures = 0
-    for (let silent = 0; silent < UPGRADE_TIMING.reselectSilentPasses;) {
-      const elapsed = Date.now() - began
-      let first: Answer = null
-      if (elapsed > UPGRADE_TIMING.reselectAfterMs) {
-        first = await d.send(selectFrame(d.tag.id))
-        if (isSelected(first)) return
-      }
-      if (elapsed > UPGRADE_TIMING.reselectLimitMs) return
-      const more = await d.send(selectFrame(d.tag.id))
-      if (more && !isSelected(more)) {
-        failures += 1
-        if (failures >= UPGRADE_TIMING.reselectFailures) return
-      }
-      if (!first && !more) silent += 1
+  /** Inside the connect window: terminal ready, ready packet, transfer answer and the first data packet. */
+  async function handshake(d: Dialogue, s: Sendable): Promise<void> {
+    if (!(await readyWait(d))) return closeNfc()
+    if ((await sendReadyPacket(d, s)) === 'timeout') {
+      feedback.showToast({ title: SEND_TIMEOUT_TEXT, icon: 'error', duration: 2000 })
+      return closeNfc()
     }
-  }
-
-  /** Ready wait, ready packet and transfer answer; starts the data packets. */
-  async function getBack(d: Dialogue, s: Sendable): Promise<void> {
-    const select = () => d.send(selectFrame(d.tag.id))
-    // ready wait
-    {
-      const began = Date.now()
-      let passes = 0
-      let statusFailures = 0
-      for (let ready = false; !ready;) {
-        const passAt = Date.now()
-        passes += 1
-        if (!(await d.send(readStatusFrame()))) statusFailures += 1
-        await select()
-        const sram = await d.send(readSramFrame())
-        if (!sram) passes += 1
-        else if (answerByteIs(sram, AT_TYPE, ANSWER_TERMINAL_READY)) ready = true
-        if (
-          passes >= UPGRADE_TIMING.readyPasses ||
-          passAt - began > UPGRADE_TIMING.readyLimitMs ||
-          statusFailures > UPGRADE_TIMING.readyStatusFailures
-        )
-          return closeNfc()
-      }
-    }
-    // ready packet
-    {
-      const began = Date.now()
-      for (let pass = 1, sent = false; !sent; pass++) {
-        const passAt = Date.now()
-        const transfer = answered(await d.send(readTransferFrame()))
-        if (firstDataByte(transfer) === TRANSFER_READY) {
-          const ack = answered(await d.send(writeSramFrame(dealReady(s.pkg.length, s.crc))))
-          sent = answerByteIs(ack, 0, 0x00)
-        } else {
-          await d.send(readSramFrame())
-          await d.send(readTransferFrame())
-        }
-        if (pass >= UPGRADE_TIMING.readyPacketPasses || passAt - began > UPGRADE_TIMING.answerLimitMs) {
-          feedback.showToast({ title: SEND_TIMEOUT_TEXT, icon: 'error', duration: 2000 })
-          return closeNfc()
-        }
-      }
-    }
-    // transfer answer
-    const began = Date.now()
-    let readFailures = 0
-    for (;;) {
-      const passAt = Date.now()
-      await select()
-      const sram = await d.send(readSramFrame())
-      let done = false
-      if (!sram) readFailures += 1
-      else if (answerByteIs(sram, AT_TYPE, ANSWER_TRANSFER) && byte(sram, AT_RESULT) === 1) {
-        feedback.hideLoading()
-        done = true
-        await startPackets(d, s, byte(sram, AT_INDEX) + 256 * byte(sram, AT_INDEX + 1))
-      } else if (answerByteIs(sram, AT_TYPE, ANSWER_TRANSFER) && byte(sram, AT_RESULT) === 0) {
-        feedback.hideLoading()
-        return closeNfc()
-      }
-      if (readFailures >= UPGRADE_TIMING.answerReadFailures || passAt - began > UPGRADE_TIMING.answerLimitMs) {
-        feedback.hideLoading()
-        return closeNfc()
-      }
-      if (done) return
-    }
-  }
-
-  /**
-   * Data packets from the resume index, each 50 ms after the last was answered; resolves once the
-   * first one was answered. 0 or an index past the image ends the attempt.
-   */
-  async function startPackets(d: Dialogue, s: Sendable, first: number): Promise<void> {
-    const num = s.pkg.num
-    if (first === num + 1) return endCheck(d)
-    if (first < 1 || first > num) return closeNfc()
-    let errorNum = 0
-    const send = async (k: number): Promise<void> => {
-      const answer = await d.send(writeSramFrame(dealWriteContent(k, num, s.pkg.data[k - 1]!)))
-      // delivered only when the tag reports no error
-      if (answerByteIs(answer, 0, 0x00)) {
-        errorNum = 0
-        setPercent(Math.round((k / num) * 100))
-        if (k === num) return endCheck(d)
-        d.later(UPGRADE_TIMING.packetEveryMs, () => void guarded(() => send(k + 1)))
-        return
-      }
-      errorNum += 1
-      const status = await d.send(readStatusFrame())
-      if (errorNum >= 2 || !status) return closeNfc()
-      return send(k)
-    }
-    await send(first)
-  }
-
-  async function endCheck(d: Dialogue): Promise<void> {
-    await d.link.v.close()
-    await d.link.v.connect()
-    d.check()
-    let verdict: Answer = null
-    for (let pass = 0, missing = 0; pass < UPGRADE_TIMING.endPasses; pass++) {
-      await d.send(selectFrame(d.tag.id))
-      const sram = await d.send(readSramFrame())
-      if (!sram) {
-        missing += 1
-        if (missing >= UPGRADE_TIMING.endReadFailures) break
-      } else if (answerByteIs(sram, AT_TYPE, ANSWER_TRANSFER)) {
-        verdict = sram
-        break
-      }
-    }
+    const end = await transferAnswer(d, (index) => {
+      feedback.hideLoading()
+      return sendPackets(d, s, index, {
+        percent: setPercent,
+        last: () => verdict(d),
+        failed: closeNfc,
+        guarded: (send) => void guarded(send),
+      })
+    })
+    if (end === 'started') return
     feedback.hideLoading()
-    if (verdict && byte(verdict, AT_RESULT) === 1) {
+    closeNfc()
+  }
+
+  /** The end check's verdict: success, or "升级失败" and the failure step 1500 ms later. */
+  async function verdict(d: Dialogue): Promise<void> {
+    const good = await endCheck(d)
+    feedback.hideLoading()
+    if (good) {
       session.disarm()
       d.finish()
       return close()
@@ -332,8 +185,8 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
     feedback.showToast({ title: t('reading.try'), icon: 'error', duration: 2000 })
     setPercent(0)
     session.later(UPGRADE_TIMING.rearm, () => {
-      state.lock = 0
-      state.firstUp = 0
+      session.lock = LOCK.reset
+      firstUp = FIRST_UP.idle
       NFCInit()
     })
   }
@@ -341,7 +194,7 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
   function reScan(): void {
     session.disarm()
     feedback.hideLoading()
-    state.firstUp = 99
+    firstUp = FIRST_UP.cancelled
     session.stop()
     events.closeUpgrade({ success: false, shengji: false })
   }
@@ -355,10 +208,20 @@ export function createFirmwareTransfer(input: FirmwareTransferInput, events: Fir
   NFCInit()
 
   return {
-    state,
+    state: {
+      get percent() {
+        return percent
+      },
+      get lock() {
+        return session.lock
+      },
+      get firstUp() {
+        return firstUp
+      },
+    },
     cancel: reScan,
     teardown() {
-      state.firstUp = 99
+      firstUp = FIRST_UP.cancelled
       reScan()
       session.end()
     },

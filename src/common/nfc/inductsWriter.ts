@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { ndefTextMessage } from './ndef'
 import { NOT_WRITABLE_TEXT, TOO_LARGE_TEXT, writeCommandTaken } from './blockWriter'
 import { CMD, MAILBOX_REFUSED, MAILBOX_TAKEN, isSelected, mailboxByte, mailboxWriteFrame, readMailboxFrame, selectFrame } from './frames'
-import { createTagSession, type Dialogue } from './session'
+import { createTagSession, LOCK, type Dialogue } from './session'
 
 export const INDUCTS_TEXT = {
   prompt: '靠近NFC区域进行操作',
@@ -80,7 +80,7 @@ export function createInductsWriter(
   async function dialogue(d: Dialogue): Promise<void> {
     const select = async () => isSelected(await d.send(selectFrame(d.tag.id)))
     const connected = (await d.open()) === true
-    if (!connected || !(await select()) || session.lock !== 1) return sendFailed(d)
+    if (!connected || !(await select()) || session.lock !== LOCK.armed) return sendFailed(d)
     await d.send(mailboxWriteFrame(CMD.prepareWrite))
     let back = false
     for (let i = 0; i < INDUCTS_TIMING.reselectLimit && !back; i++) back = await select()
@@ -96,7 +96,7 @@ export function createInductsWriter(
     }
     if (!(await select())) return sendFailed(d)
     toast(INDUCTS_TEXT.checked, 'success', 2000)
-    session.lock = 3
+    session.lock = LOCK.sent
     // one frame more than the Part: a lost write command must not read as applied
     if (!(await writeCommandTaken(d))) return verdict(d, false)
     toast(INDUCTS_TEXT.writeCommand, 'loading', 1000)

@@ -3,11 +3,12 @@
 import { platform } from '@/platform'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { readStatusFrame, selectFrame } from './frames'
 import { cardText, storeReadTerminal } from './cardId'
 import { askForBlock, parseRead, readLoop, type ReadVariant } from './blockReader'
-import { createTagSession, type Dialogue } from './session'
+import { counted, createTagSession, LOCK, type Dialogue } from './session'
 
 export const READING_PAGE: ReadVariant = { extraStatusReads: 2, upgradeEnds: false, firstFailDelayMs: 1500 }
 export const READING_PAGE_REARM = 100
@@ -28,12 +29,12 @@ export interface ReadingPageReader {
 }
 
 export function createReadingPageReader(hooks: ReadingPageHooks, onChange: () => void = () => {}): ReadingPageReader {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   const state = { readR: true, percent: 0, done: false }
   const session = createTagSession({ onTag: ReadNFC, readR: () => state.readR })
 
   async function ReadNFC(d: Dialogue): Promise<void> {
-    session.lock += 1
+    session.lock = counted(session.lock)
     state.percent = 10
     const connected = await d.open()
     if (connected === 'raised') {
@@ -44,8 +45,8 @@ export function createReadingPageReader(hooks: ReadingPageHooks, onChange: () =>
       state.percent = 30
       feedback.showLoading({ title: t('reading.reading') })
     } else feedback.showToast({ title: t('reading.noconnect'), icon: 'error', duration: 2000 })
-    if (session.lock !== 1) return
-    session.lock = 2
+    if (session.lock !== LOCK.armed) return
+    session.lock = LOCK.started
     await d.send(selectFrame(d.tag.id))
     await d.send(readStatusFrame())
     await askForBlock(d)
@@ -64,13 +65,13 @@ export function createReadingPageReader(hooks: ReadingPageHooks, onChange: () =>
       return d.later(1000, clickNavLeft)
     }
     const items = NfcDataDeal(block)
-    storage.setSync(KEY.cardID, cardText(d.tag.id))
+    stored.set(KEY.cardID, cardText(d.tag.id))
     storeReadTerminal({ uid: [...d.tag.id], items })
     feedback.hideLoading()
     state.readR = false
     state.done = true
     session.disarm()
-    storage.removeSync(KEY.NfcDealData)
+    stored.remove(KEY.NfcDealData)
     d.finish()
     onChange()
     hooks.read()
@@ -83,7 +84,7 @@ export function createReadingPageReader(hooks: ReadingPageHooks, onChange: () =>
     session.disarm()
     state.readR = true
     state.percent = 0
-    session.lock = 0
+    session.lock = LOCK.reset
     session.later(READING_PAGE_REARM, () => session.arm())
   }
 

@@ -22,12 +22,34 @@ export class Abandoned extends Error {
 
 export type ArmResult = 'stale' | 'absent' | 'off' | 'held' | 'armed'
 
+/**
+ * `lock`: what a dialogue checks before its first command. It counts the armings (or, for the
+ * reader and the reading page, the tags) since its last reset, and then marks how far the one
+ * dialogue got. Only `armed` lets a dialogue start.
+ */
+export const LOCK = {
+  /** reset, just before the component arms again after a failed dialogue */
+  reset: 0,
+  /** armed once (or the first tag came): the dialogue may start */
+  armed: 1,
+  /** the dialogue started (reader, reading page, firmware transfer); or a second arming came first, which stops it */
+  started: 2,
+  /** the command or the write went out to the terminal */
+  sent: 3,
+} as const
+export type Lock = (typeof LOCK)[keyof typeof LOCK]
+
+/** One arming (or tag) more. Past `armed` the count only has to say "not the first". */
+export function counted(lock: Lock): Lock {
+  return lock === LOCK.reset ? LOCK.armed : lock === LOCK.armed ? LOCK.started : lock
+}
+
 export interface SessionOptions {
   /** the tag handler; it runs as one dialogue */
   onTag(d: Dialogue): Promise<void> | void
   /** delay from the tag's arrival to the handler (single commands) */
   handlerDelayMs?: number
-  /** counted per arming: `lock` + 1 at every arming (all but the reader and the reading page) */
+  /** counted per arming: `lock` counts every arming (all but the reader and the reading page) */
   lockPerArming?: boolean
   /** components with the NFC-off question: runs after either button (their cancel) */
   onOffAnswered?(): void
@@ -66,8 +88,10 @@ export interface TagSession {
   readonly alive: boolean
   readonly createTime: number
   /** the arming counter of the dialogues */
-  lock: number
+  lock: Lock
   arm(): ArmResult
+  /** waits for the next tag with dispatch left as it is (a tag already in the field comes no more) */
+  listen(): void
   /** disarms, if this session armed dispatch last */
   disarm(): void
   /** a session timer; teardown clears it */
@@ -113,8 +137,9 @@ export function createTagSession(opts: SessionOptions): TagSession {
     get createTime() {
       return createTime
     },
-    lock: 0,
+    lock: LOCK.reset,
     arm,
+    listen,
     disarm: () => disableDispatch(owner),
     later,
     poll(everyMs, step) {
@@ -158,18 +183,13 @@ export function createTagSession(opts: SessionOptions): TagSession {
   }
 
   function arm(): ArmResult {
-    if (opts.lockPerArming) session.lock += 1
+    if (opts.lockPerArming) session.lock = counted(session.lock)
     if (!session.alive) return 'stale'
     if (opts.wakeLock && !wakeHeld) {
       platform().wakeLock.acquire()
       wakeHeld = true
     }
-    dropListener?.()
-    dropListener = onceTag((tag) => {
-      dropListener = undefined
-      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
-      else run(tag)
-    })
+    listen()
     const state = adapterState()
     if (state === 'absent') return 'absent'
     if (state === 'off') {
@@ -189,6 +209,16 @@ export function createTagSession(opts: SessionOptions): TagSession {
     enableDispatch(owner)
     opts.onArmed?.()
     return 'armed'
+  }
+
+  function listen(): void {
+    if (!session.alive) return
+    dropListener?.()
+    dropListener = onceTag((tag) => {
+      dropListener = undefined
+      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
+      else run(tag)
+    })
   }
 
   function run(tag: NfcTag): void {

@@ -10,7 +10,7 @@ import { CMD, MAILBOX_TAKEN, mailboxByte, mailboxWriteFrame, readMailboxFrame, s
 import { readTerminal } from './cardId'
 import { askForBlock, readLoop, READER } from './blockReader'
 import { otherTerminalText } from './otherTerminal'
-import { createTagSession, type Dialogue } from './session'
+import { createTagSession, LOCK, type Dialogue } from './session'
 
 export interface CommandOutcome {
   success: boolean
@@ -133,8 +133,8 @@ export function createSingleCommand(member: CommandMember, events: CommandEvents
     const connected = (await d.open()) === true
     if (!connected || !isSelected(await d.send(selectFrame(d.tag.id)))) return fail()
     // A second arming without a failure between cannot send; it must not report the poll's 00 either.
-    if (session.lock !== 1) return fail()
-    session.lock = 3
+    if (session.lock !== LOCK.armed) return fail()
+    session.lock = LOCK.sent
     const written = await d.send(mailboxWriteFrame(member.code))
     // An answer with the error flag: the tag did not take the block, so the 00 still in the
     // mailbox would read as an acknowledgement.
@@ -176,7 +176,7 @@ export function createSingleCommand(member: CommandMember, events: CommandEvents
     session.abandon()
     session.disarm()
     feedback.showToast({ title: text, icon: 'error', duration: COMMAND_TIMING.failToast })
-    session.lock = 0
+    session.lock = LOCK.reset
     session.later(COMMAND_TIMING.rearm, NFCInit)
   }
 

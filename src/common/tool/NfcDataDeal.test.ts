@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { NfcDataDeal, NfcDataDelete, NfcDeal, onNfcDataStored, readLedger } from './NfcDataDeal'
+import { NfcDataDeal, NfcDataDelete, NfcDeal, readLedger } from './NfcDataDeal'
 import { signed, terminalBlock, terminalItems, TRAILING } from './nfcFixture'
 
 let p: MemoryPlatform
@@ -121,17 +121,6 @@ describe('destinations', () => {
     expect(stored('NFC_importData')).toEqual(items)
     expect(stored('NFC_data')).toBeUndefined()
     expect(stored('NFC_ChangeData')).toBeUndefined()
-  })
-
-  it('the default use tells its listeners; the other uses do not', () => {
-    const heard: number[] = []
-    const off = onNfcDataStored((_, items) => heard.push(items.length))
-    NfcDataDeal(terminalBlock(), 'import')
-    NfcDataDeal(terminalBlock(), '', 'write')
-    NfcDataDeal(terminalBlock())
-    off()
-    NfcDataDeal(terminalBlock())
-    expect(heard).toEqual([70])
   })
 })
 

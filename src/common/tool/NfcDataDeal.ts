@@ -1,38 +1,25 @@
 // The parser entry point with its three uses, and the change ledger.
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { convertBlock, parseConverted } from './nfcParse'
 import { LEDGER_SLOTS, MAX_ITEM_BYTES, isSlot, type ParamItem, type ParamSlot } from './nfcTypes'
 
 export type { ParamItem, ParamSlot } from './nfcTypes'
 
-type StoredListener = (block: number[], items: ParamItem[]) => void
-const storedListeners = new Set<StoredListener>()
-
-/** Called after every default use has stored `NFC_data` and `NFC_ChangeData` (the NFC store listens). */
-export function onNfcDataStored(listener: StoredListener): () => void {
-  storedListeners.add(listener)
-  return () => storedListeners.delete(listener)
-}
-
 // Written at once, so the next change reads what this one stored; a failure is only logged.
-function store(key: string, value: unknown): boolean {
-  try {
-    platform().storage.setSync(key, value)
-    return true
-  } catch (e) {
-    console.error(`storing ${key} failed`, e)
-    return false
-  }
-}
+const quiet = { quiet: true }
 
-const copyItems = (items: ParamItem[]): ParamItem[] => items.map((i) => ({ numBit: i.numBit, data: [...i.data] }))
+/** Stores a converted block and its item list as the terminal's state (the default use, and every item edit). */
+export function storeParsed(block: number[], items: ParamItem[]): void {
+  stored.set(KEY.NFC_data, block, quiet)
+  stored.set(KEY.NFC_ChangeData, items, quiet)
+}
 
 /**
  * Parses a parameter block (signed or 0..255) into its items. Converts and cuts `block`
  * in place (callers keep using that same array). `destination` "import" stores the items
  * under `NFC_importData`; else `mode` "write" stores nothing; else (default use) stores
- * `NFC_data` and `NFC_ChangeData` and hands both to the NFC store.
+ * `NFC_data` and `NFC_ChangeData`.
  */
 export function NfcDataDeal(block: number[], destination?: string, mode?: string): ParamItem[] {
   // A file or cloud record that is no list parses into no items rather than failing.
@@ -40,13 +27,8 @@ export function NfcDataDeal(block: number[], destination?: string, mode?: string
   const write = destination !== 'import' && mode === 'write'
   convertBlock(block)
   const items = parseConverted(block, write ? 'write' : 'default')
-  if (destination === 'import') {
-    store(KEY.NFC_importData, items)
-  } else if (!write) {
-    const okBlock = store(KEY.NFC_data, block)
-    const okItems = store(KEY.NFC_ChangeData, items)
-    if (okBlock && okItems) for (const l of storedListeners) l([...block], copyItems(items))
-  }
+  if (destination === 'import') stored.set(KEY.NFC_importData, items, quiet)
+  else if (!write) storeParsed(block, items)
   return items
 }
 
@@ -56,11 +38,11 @@ function emptyLedger(): ParamSlot[] {
 
 /** The stored change ledger, 81 slots; a missing or damaged one reads as empty slots. */
 export function readLedger(): ParamSlot[] {
-  const stored = platform().storage.getSync<unknown>(KEY.NfcDealData)
+  const kept = stored.get(KEY.NfcDealData)
   const ledger = emptyLedger()
-  if (!Array.isArray(stored)) return ledger
+  if (!kept) return ledger
   for (let k = 0; k < LEDGER_SLOTS; k++) {
-    const slot: unknown = stored[k]
+    const slot: unknown = kept[k]
     // a slot that cannot be written (a wrong length, entries that are no bytes) reads as empty
     if (isSlot(slot, k)) ledger[k] = slot
   }
@@ -88,12 +70,12 @@ export function NfcDeal(k: number, block: readonly number[], numBit: number): bo
   if (!isSlot(slot, k)) return refuse('its data are no bytes')
   const ledger = readLedger()
   ledger[k] = slot
-  return store(KEY.NfcDealData, ledger)
+  return stored.set(KEY.NfcDealData, ledger, quiet)
 }
 
 /** Empties the ledger slots of the given item numbers. */
 export function NfcDataDelete(numbers: readonly number[]): void {
   const ledger = readLedger()
   for (const k of numbers) if (isItemNumber(k)) ledger[k] = []
-  store(KEY.NfcDealData, ledger)
+  stored.set(KEY.NfcDealData, ledger, quiet)
 }

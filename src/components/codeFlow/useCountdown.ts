@@ -1,6 +1,6 @@
 // The 60-second countdown of a code page, kept in storage so that it survives closing the page.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { platform } from '@/platform'
+import { stored } from '@/common/stored'
 import { onUnload, usePageContext } from '@/platform/navigation'
 import { COUNTDOWN_SECONDS, resumeSeconds, showsGetCode } from './codeFlow'
 
@@ -31,12 +31,12 @@ export function useCountdown(storageKey: string) {
   function start(seconds = COUNTDOWN_SECONDS) {
     stop()
     second.value = seconds
-    if (seconds === COUNTDOWN_SECONDS) platform().storage.setSync(storageKey, Date.now())
+    if (seconds === COUNTDOWN_SECONDS) stored.set(storageKey, Date.now())
     timer = setInterval(tick, TICK_MS)
   }
 
   function resume() {
-    const left = resumeSeconds(platform().storage.getSync(storageKey), Date.now())
+    const left = resumeSeconds(stored.get(storageKey), Date.now())
     if (left !== undefined) start(left)
   }
 

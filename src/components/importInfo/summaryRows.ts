@@ -2,8 +2,8 @@
 // LoRa, LoRaWAN, sensor, interface and other groups, filled step by step. The first value a
 // step cannot form stops the filling; the rows of later steps keep what they had.
 import { t } from '@/locale'
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { change16Data, changeMin, toBig } from '@/common/tool/bytes'
 import { queryBand, queryFrequency } from '@/common/tool/frequencyPoint'
 import type { ParamItem } from '@/common/tool/nfcTypes'
@@ -174,8 +174,7 @@ export function visibleRows(rows: readonly Row[], joinMode: string): Row[] {
 }
 
 export function readImportItems(): ParamItem[] {
-  const stored = platform().storage.getSync<unknown>(KEY.NFC_importData)
-  return Array.isArray(stored) ? (stored as ParamItem[]) : []
+  return stored.get(KEY.NFC_importData) ?? []
 }
 
 export function fillLoRa(rows: Row[], items: Items): void {
@@ -222,11 +221,10 @@ export async function fillLoRaWan(rows: Row[], items: Items): Promise<void> {
   put(rows, 'rx2Rate', rx2Rate(form.value(items, 56), band))
 
   const index = queryBand(Number(form.value(items, 12)) / 1_000_000)
-  const { storage } = platform()
-  const groups = storage.getSync<unknown>(KEY.bandGroup)
-  const points = storage.getSync<unknown>(KEY.pointList)
-  put(rows, 'group', Array.isArray(groups) && groups[index] !== undefined ? String(groups[index]) : '')
-  put(rows, 'frequency', frequencyText(Array.isArray(points) ? points[index] : undefined))
+  const groups = stored.get(KEY.bandGroup)
+  const points = stored.get(KEY.pointList)
+  put(rows, 'group', groups?.[index] ?? '')
+  put(rows, 'frequency', frequencyText(points?.[index]))
 }
 
 /**

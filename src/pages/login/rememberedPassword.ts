@@ -2,6 +2,7 @@
 // the platform's protected storage.
 import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 
 let pending: Promise<void> = Promise.resolve()
 
@@ -23,11 +24,10 @@ export interface RestoredLogin {
 
 /** What the form shows at load; without a stored account nothing is restored. */
 export async function restoreLogin(): Promise<RestoredLogin> {
-  const { storage, secret } = platform()
-  const email = storage.getSync<unknown>(KEY.email)
-  if (email === undefined || email === null) return { username: '', rememberPassword: false, password: '' }
-  const username = typeof email === 'string' ? email : String(email)
-  if (storage.getSync<unknown>(KEY.rememberPassword) !== true) return { username, rememberPassword: false, password: '' }
+  const { secret } = platform()
+  const username = stored.get(KEY.email)
+  if (username === undefined) return { username: '', rememberPassword: false, password: '' }
+  if (stored.get(KEY.rememberPassword) !== true) return { username, rememberPassword: false, password: '' }
   await pending.catch(() => undefined)
   let password: string | undefined
   try {

@@ -4,6 +4,8 @@ import { setPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { NfcDataDeal, NfcDeal, readLedger, type ParamItem } from '@/common/tool/NfcDataDeal'
 import { terminalBlock } from '@/common/tool/nfcFixture'
+import { convertBlock, parseConverted } from '@/common/tool/nfcParse'
+import { storageCalls } from '@/testing/storageCalls'
 import { useNfcDataDeal } from './nfcDataDeal'
 
 let p: MemoryPlatform
@@ -112,17 +114,43 @@ describe('one owner of block and ledger', () => {
     expect(readLedger().flatMap((s) => (s.length ? [s[0]] : []))).toEqual([12, 13, 21, 29, 51])
   })
 
-  it('state follows every default parse, and reloads from storage 400 ms after a change', () => {
+  it('keeps no copy of block or item list: what it changed is what storage holds', () => {
     const store = useNfcDataDeal()
-    expect(store.NFC_ChangeData).toHaveLength(70)
-    store.reviseData({ num: 13, newData: '3' })
-    expect(store.NFC_ChangeData[13]!.data).toEqual([3])
+    expect(store.$state).toEqual({})
+    const edited = store.editItem(13, () => [3])
+    expect(edited).not.toBe(false)
+    expect(edited && edited.block).toEqual(block())
+    expect(edited && edited.items).toEqual(items())
+  })
+})
 
-    // something else rewrites storage behind the store's back
-    p.storage.setSync('NFC_ChangeData', [])
-    vi.advanceTimersByTime(399)
-    expect(store.NFC_ChangeData).toHaveLength(70)
-    vi.advanceTimersByTime(1)
-    expect(store.NFC_ChangeData).toEqual([])
+describe('one edit', () => {
+  it('reads the block once and writes block, item list and ledger once', async () => {
+    const store = useNfcDataDeal()
+    expect(await storageCalls(p.storage, () => store.reviseData({ num: 5, newData: '0' }))).toEqual({
+      'get NFC_data': 1,
+      'get NfcDealData': 1,
+      'set NfcDealData': 1,
+      'set NFC_data': 1,
+      'set NFC_ChangeData': 1,
+    })
+  })
+
+  // The item list an edit stores is the one a parse of the block it stores gives.
+  it.each<[string, number, number[]]>([
+    ['same length', 21, [7, 0]],
+    ['shorter', 51, [1]],
+    ['longer', 12, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['emptied', 4, []],
+    ['an absent item filled', 30, [1, 3, 0]],
+    ['0xFF bytes', 6, [255, 255]],
+    ['the last item', 69, [2, 255]],
+  ])('%s: block and items agree with a fresh parse', (_, k, bytes) => {
+    useNfcDataDeal().reviseModbus({ num: k, newData: bytes })
+    const reparsed = [...block()]
+    convertBlock(reparsed)
+    expect(items()).toEqual(parseConverted(reparsed, 'default'))
+    expect(block()).toEqual(reparsed)
+    expect(data(k)).toEqual(bytes)
   })
 })

@@ -8,6 +8,7 @@ import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { terminalBlock, terminalItems } from '@/common/tool/nfcFixture'
 import { useSettingsPage } from './page'
 import { PROFILES, type PageProfile } from './profiles'
+import { storageCalls } from '@/testing/storageCalls'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -88,6 +89,31 @@ describe('settings page engine', () => {
     await page.getStorage()
     expect(page.reviseT(126, 24)).toBe(false)
     expect(toasts().at(-1)).toEqual({ title: text, icon: 'none', duration: 2000 })
+  })
+
+  it('a join-mode change reads the block once and writes it once, its refill included', async () => {
+    const { page, fill } = pageOf(PROFILES.LoRaWAN)
+    await page.getStorage()
+    await vi.advanceTimersByTimeAsync(300)
+    fill.mockClear()
+    const calls = await storageCalls(p.storage, async () => {
+      expect(page.revise('0', 5)).toBe(true)
+      await vi.advanceTimersByTimeAsync(200)
+    })
+    expect(fill).toHaveBeenCalledTimes(1)
+    expect(page.items.value[5]!.data).toEqual([0])
+    // the refill takes the item list the edit stored; the gates are read as on every fill
+    expect(calls).toEqual({
+      'get NFC_data': 1,
+      'set NFC_data': 1,
+      'set NFC_ChangeData': 1,
+      'get NfcDealData': 1,
+      'set NfcDealData': 1,
+      'get NFC_ChangeData': 1,
+      'get deviceName': 1,
+      'get protocol': 1,
+      'get chengeTemp': 1,
+    })
   })
 
   it('reviseT on a one-byte item and reviseM tick nothing; reviseM still refills', async () => {

@@ -1,17 +1,21 @@
 // The settings page engine: load, fill, pull-to-refresh, dialog cancel, the writers with their
 // toasts and refill, and copy. A page calls `useSettingsPage(PROFILES.x, fill)` in its setup,
-// keeps its rows as a table of descriptions (rows.ts) and adds only its own handlers.
+// keeps its rows as a table of descriptions (rows.ts), binds each item once (its number, reader
+// and writer) and adds only its own handlers.
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onUnload, usePageContext } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { t } from '@/locale'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
+import { useNfcDataDeal, type Edited } from '@/store/modules/nfcDataDeal'
 import { readGates, type Gates } from './values'
 import * as commits from './commits'
 import type { CommitResult } from './commits'
 import type { PageProfile } from './profiles'
+import { tellWrite, WRITE_TOASTS } from './toasts'
 
 const LOAD_FILL_MS = 200
 const FAIL_MS = 2000
@@ -24,15 +28,10 @@ export interface SettingsPageHooks {
   afterLoad?(): void
 }
 
-function asItems(v: unknown): ParamItem[] | undefined {
-  return Array.isArray(v) ? (v as ParamItem[]) : undefined
-}
-function asBlock(v: unknown): number[] | undefined {
-  return Array.isArray(v) && v.length > 0 ? v.map(Number) : undefined
-}
+const nonEmpty = (block: number[] | undefined) => (block && block.length > 0 ? block : undefined)
 
 export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) {
-  const { storage, feedback, clipboard } = platform()
+  const { feedback, clipboard } = platform()
   const block = shallowRef<number[]>([])
   const items = shallowRef<ParamItem[]>([])
   const gates = ref<Gates>(readGates())
@@ -60,8 +59,8 @@ export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) 
 
   function runFill(): void {
     if (!profile.refillLoads) {
-      const stored = asItems(storage.getSync<unknown>(KEY.NFC_ChangeData))
-      if (stored) items.value = stored
+      const kept = stored.get(KEY.NFC_ChangeData)
+      if (kept) items.value = kept
     }
     gates.value = readGates()
     hooks.fill()
@@ -71,24 +70,24 @@ export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) 
   async function getStorage(): Promise<void> {
     gates.value = readGates()
     if (!profile.reparse) {
-      const storedItems = asItems(await storage.get<unknown>(KEY.NFC_ChangeData))
+      const storedItems = await stored.getAsync(KEY.NFC_ChangeData)
       if (!alive) return
       if (storedItems) items.value = storedItems
       else loadFailed(profile.loadFailIcon.items)
       feedback.hideLoading()
     }
-    const stored = asBlock(await storage.get<unknown>(KEY.NFC_data))
+    const storedBlock = nonEmpty(await stored.getAsync(KEY.NFC_data))
     if (!alive) return
-    if (!stored) return loadFailed(profile.loadFailIcon.block)
-    block.value = stored
+    if (!storedBlock) return loadFailed(profile.loadFailIcon.block)
+    block.value = storedBlock
     later(LOAD_FILL_MS, () => {
       runFill()
       hooks.afterLoad?.()
       feedback.hideLoading()
     })
     if (profile.reparse) {
-      NfcDataDeal([...stored])
-      const storedItems = asItems(await storage.get<unknown>(KEY.NFC_ChangeData))
+      NfcDataDeal([...storedBlock])
+      const storedItems = await stored.getAsync(KEY.NFC_ChangeData)
       if (!alive) return
       feedback.hideLoading()
       if (storedItems) items.value = storedItems
@@ -111,24 +110,23 @@ export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) 
   const closePop = () => void getStorage()
 
   function refused(): void {
-    feedback.showToast({ title: t('LoRaWAN.noUpdata'), icon: profile.refusalIcon, duration: FAIL_MS })
+    tellWrite(WRITE_TOASTS.notSupported(profile.refusalIcon))
   }
+
+  // The store just stored the new block: the page's copy follows it at once, without reading it.
+  const follow = (e: Edited) => (block.value = e.block)
 
   /** Toasts and refill of a writer's result. */
   function settle(r: CommitResult, opts: { reloadOnRefusal?: boolean } = {}): boolean {
     if (r.ok) {
-      // the store just stored the new block: the page's copy follows it at once
-      const stored = asBlock(storage.getSync<unknown>(KEY.NFC_data))
-      if (stored) block.value = stored
       if (r.quiet) return true
       later(profile.refillMs, () => (profile.refillLoads ? void getStorage() : runFill()))
-      if (!r.noTick) feedback.showToast({ title: '', icon: 'success', duration: profile.successMs })
+      if (!r.noTick) tellWrite(WRITE_TOASTS.tick(profile.successMs))
       return true
     }
     if (r.why === 'silent') return false
     if (r.why === 'range') {
-      const key = gates.value.unit === 1 ? 'sensor.inputTips6' : 'sensor.inputTips5'
-      feedback.showToast({ title: t(key), icon: 'none', duration: FAIL_MS })
+      tellWrite(WRITE_TOASTS.range(gates.value.unit))
       return false
     }
     refused()
@@ -137,11 +135,16 @@ export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) 
   }
 
   const writers = {
-    revise: (text: string | number, k: number) => settle(commits.revise(text, k), { reloadOnRefusal: profile.reloadAfterRefusedRevise }),
-    reviseC: (bytes: readonly number[], k: number) => settle(commits.reviseC(bytes, k)),
-    reviseRX2: (value: number, k: number) => settle(commits.reviseRX2(value, k)),
-    reviseM: (bytes: readonly number[], k: number) => settle(commits.reviseM(bytes, k)),
-    reviseT: (value: string | number, k: number) => settle(commits.reviseT(value, k)),
+    revise: (text: string | number, k: number) =>
+      settle(commits.revise(text, k, follow), { reloadOnRefusal: profile.reloadAfterRefusedRevise }),
+    reviseC: (bytes: readonly number[], k: number) => settle(commits.reviseC(bytes, k, follow)),
+    reviseRX2: (value: number, k: number) => settle(commits.reviseRX2(value, k, follow)),
+    reviseM: (bytes: readonly number[], k: number) => settle(commits.reviseM(bytes, k, follow)),
+    reviseT: (value: string | number, k: number) => settle(commits.reviseT(value, k, follow)),
+    // the store's own writers, with the store's toasts and no refill
+    reviseData: (text: string | number, k: number) => useNfcDataDeal().reviseData({ num: k, newData: text }),
+    reviseModbus: (bytes: readonly number[], k: number) => useNfcDataDeal().reviseModbus({ num: k, newData: bytes }),
+    refused,
   }
 
   /** Copies a text without the platform's own notice, then says so. */
@@ -150,7 +153,7 @@ export function useSettingsPage(profile: PageProfile, hooks: SettingsPageHooks) 
     if (alive) feedback.showToast({ title: t('deviceStatus.copyTips'), icon: 'none', duration: COPY_MS })
   }
 
-  return { block, items, gates, ready, getStorage, queryList, closePop, paste, later, refused, ...writers }
+  return { block, items, gates, ready, getStorage, queryList, closePop, paste, later, ...writers }
 }
 
 export type SettingsPage = ReturnType<typeof useSettingsPage>

@@ -10,6 +10,36 @@
 //
 // Range checks belong to the page's confirm handler; the dialog only shows and returns text.
 import type { ContentRecord } from '@/components/contentItem/record'
+import type { ParamItem } from '@/common/tool/nfcTypes'
+
+/**
+ * The writers a row's item binding may call (the settings page engine's): each changes item `k`
+ * through the NFC store's one edit, shows the page's toasts, and tells whether it wrote.
+ */
+export interface ItemWriters {
+  /** one decimal digit per byte */
+  revise(text: string | number, k: number): boolean
+  /** a byte list of the item's own length */
+  reviseC(bytes: readonly number[], k: number): boolean
+  /** a value's hexadecimal digits, one per byte */
+  reviseRX2(value: number, k: number): boolean
+  /** the store's digit writer, with the store's toasts and no refill */
+  reviseData(text: string | number, k: number): boolean
+  /** the store's writer of any byte count, with the store's toasts and no refill */
+  reviseModbus(bytes: readonly number[], k: number): boolean
+  /** the page's refusal toast, for a value no writer can take */
+  refused(): void
+}
+
+/**
+ * One terminal item as a row binds it: its number, named here only, beside the reader of what the
+ * row shows and the writer of a new value. `E` is what both need of the page besides the items.
+ */
+export interface ItemField<V, In = never, E = undefined> {
+  item: number
+  read(items: readonly ParamItem[], k: number, env: E): V
+  write?(w: ItemWriters, k: number, value: In, env: E): boolean | void
+}
 
 export type RowEdit =
   /** display only */

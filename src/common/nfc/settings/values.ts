@@ -1,6 +1,6 @@
 // How settings rows show item values, and the gating values a page reads from storage.
-import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
+import { stored } from '@/common/stored'
 import { changeData, toBig } from '@/common/tool/bytes'
 import { hexText } from '@/common/nfc/cardId'
 import type { ParamItem } from '@/common/tool/nfcTypes'
@@ -75,19 +75,13 @@ export interface Gates {
   named: boolean
 }
 
-const textKey = (key: string): string => {
-  const v = platform().storage.getSync<unknown>(key)
-  return typeof v === 'string' ? v : ''
-}
-
 export function readGates(): Gates {
-  const name = textKey(KEY.deviceName)
-  const unit = platform().storage.getSync<unknown>(KEY.chengeTemp)
+  const name = stored.get(KEY.deviceName) ?? ''
   return {
     series: name.charAt(3),
     variant: name.charAt(10),
-    protocol: textKey(KEY.protocol),
-    unit: Number(unit) === 1 ? 1 : 0,
+    protocol: stored.get(KEY.protocol) ?? '',
+    unit: Number(stored.get(KEY.chengeTemp)) === 1 ? 1 : 0,
     named: name !== '',
   }
 }

@@ -1,8 +1,20 @@
-// The LoRa private-protocol page as a row table: what each row shows and what its confirm writes.
+// The LoRa private-protocol page as a row table. Each item a row shows is bound once below
+// (`FIELDS`): its number, the reader of the row's value and the writer of what the row takes.
 import { t } from '@/locale'
 import { updataBig } from '@/common/tool/bytes'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { byteOf, dataOf, euiOf, mhzOfKHz, numberOf, numberText, parseDecimal, parseInRange, type RowDesc } from '@/common/nfc/settings'
+import {
+  byteOf,
+  dataOf,
+  hexPairs,
+  mhzOfKHz,
+  numberOf,
+  numberText,
+  parseDecimal,
+  parseInRange,
+  type ItemField,
+  type RowDesc,
+} from '@/common/nfc/settings'
 
 export const AIR_RATES = ['1', '2', '3', '4', '5', '6', '7', '8'] as const
 const CARRIER_KHZ: readonly [number, number][] = [
@@ -20,31 +32,92 @@ export interface LoRaState {
   transmit: string
 }
 
+/** kHz of a carrier entry in MHz, when it lies in one of the two bands. */
+export function carrierKHz(text: string): number | undefined {
+  const khz = parseDecimal(text, 3)
+  return khz !== undefined && CARRIER_KHZ.some(([lo, hi]) => khz >= lo && khz <= hi) ? khz : undefined
+}
+
+/** An address row's item: a 2-byte number within [0, max]; an entry outside it writes nothing. */
+const numberField = (item: number, max: number) =>
+  ({
+    item,
+    max,
+    read: (items, k) => numberText(items, k),
+    write(w, k, text) {
+      const v = parseInRange(text, 0, max)
+      if (v !== undefined) w.reviseC(updataBig(v).slice(0, 2), k)
+    },
+  }) satisfies ItemField<string, string> & { max: number }
+
+export const FIELDS = {
+  /** auto-join: 1 on, 0 or empty off; undefined for anything else, which leaves the switch as it was */
+  autoNetwork: {
+    item: 5,
+    read(items, k) {
+      const v = byteOf(items, k)
+      return v === 1 ? true : v === 0 || v === undefined ? false : undefined
+    },
+    write: (w, k, on) => w.revise(on ? '1' : '0', k),
+  } satisfies ItemField<boolean | undefined, boolean>,
+  netWorkNum: numberField(6, 65535),
+  deviceID: numberField(7, 65527),
+  through: numberField(8, 65535),
+  // false: no carrier of either band
+  carrier: {
+    item: 9,
+    read: (items, k) => mhzOfKHz(numberOf(items, k)),
+    write(w, k, text) {
+      const khz = carrierKHz(text)
+      if (khz === undefined) return false
+      w.reviseC(updataBig(khz), k)
+    },
+  } satisfies ItemField<string, string>,
+  // the picker shows the stored value - 1
+  air: {
+    item: 10,
+    read(items, k) {
+      const air = byteOf(items, k)
+      return air === undefined ? -1 : air - 1
+    },
+    write: (w, k, p) => w.revise(String(p + 1), k),
+  } satisfies ItemField<number, number>,
+  transmit: {
+    item: 11,
+    read: (items, k) => dataOf(items, k).join(''),
+    write(w, k, text) {
+      const v = parseInRange(text, 5, 22)
+      if (v !== undefined) w.reviseC([v], k)
+    },
+  } satisfies ItemField<string, string>,
+  eui: { item: 4, read: (items, k) => hexPairs(dataOf(items, k)) } satisfies ItemField<string>,
+}
+
 /** `getLoRaData`: the rows' values from the item list. */
 export function loraState(items: readonly ParamItem[]): LoRaState {
-  const air = byteOf(items, 10)
+  const read = <V>(f: ItemField<V, never>) => f.read(items, f.item, undefined)
   return {
-    netWorkNum: numberText(items, 6),
-    deviceID: numberText(items, 7),
-    through: numberText(items, 8),
-    eui: euiOf(items),
-    carrier: mhzOfKHz(numberOf(items, 9)),
-    air: air === undefined ? -1 : air - 1,
-    transmit: dataOf(items, 11).join(''),
+    netWorkNum: read(FIELDS.netWorkNum),
+    deviceID: read(FIELDS.deviceID),
+    through: read(FIELDS.through),
+    eui: read(FIELDS.eui),
+    carrier: read(FIELDS.carrier),
+    air: read(FIELDS.air),
+    transmit: read(FIELDS.transmit),
   }
 }
 
-/** Auto-join from item 5: 1 on, 0 or empty off, anything else leaves it as it was. */
-export function autoJoin(items: readonly ParamItem[], was: boolean): boolean {
-  const v = byteOf(items, 5)
-  return v === 1 ? true : v === 0 || v === undefined ? false : was
-}
+/** Auto-join from its item; a value other than 0 and 1 leaves it as it `was`. */
+export const autoJoin = (items: readonly ParamItem[], was: boolean): boolean =>
+  FIELDS.autoNetwork.read(items, FIELDS.autoNetwork.item) ?? was
 
-/** What the page's handlers do; the page binds them to its writers. */
+/** What the page's handlers do; the page hands a row's value to its item's binding. */
 export interface LoRaActions {
   autoJoin(on: boolean): void
+  /** the row's new value to its binding; false: the binding took nothing */
+  put<In>(f: ItemField<unknown, In>, value: In): boolean | void
+  /** the air-rate picker shows the pick at once */
   pickAir(position: number): void
-  writeBytes(bytes: readonly number[], item: number): void
   carrierRefused(): void
   copy(text: string): void
   cancel(): void
@@ -56,26 +129,8 @@ export interface LoRaCtx {
   act: LoRaActions
 }
 
-/** A confirm that writes a 2-byte number within [min, max], and nothing otherwise. */
-const twoBytes = (c: LoRaCtx, item: number, max: number) => (text: string) => {
-  const v = parseInRange(text, 0, max)
-  if (v !== undefined) c.act.writeBytes(updataBig(v).slice(0, 2), item)
-}
-
-/** kHz of a carrier entry in MHz, when it lies in one of the two bands. */
-export function carrierKHz(text: string): number | undefined {
-  const khz = parseDecimal(text, 3)
-  return khz !== undefined && CARRIER_KHZ.some(([lo, hi]) => khz >= lo && khz <= hi) ? khz : undefined
-}
-
 const locked = (c: LoRaCtx) => c.auto
-const numberRow = (
-  key: 'netWorkNum' | 'deviceID' | 'through',
-  item: number,
-  max: number,
-  title: () => string,
-  tips: () => string,
-): RowDesc<LoRaCtx> => ({
+const numberRow = (key: 'netWorkNum' | 'deviceID' | 'through', title: () => string, tips: () => string): RowDesc<LoRaCtx> => ({
   key,
   label: () => t(key === 'netWorkNum' ? 'LoRa.netWorkNum' : key === 'deviceID' ? 'LoRa.deviceID' : 'LoRa.through'),
   value: (c) => c.s[key],
@@ -86,11 +141,11 @@ const numberRow = (
     kind: 'dialog',
     title: title(),
     tipsTxt: tips(),
-    tipsTrue: [0, max],
+    tipsTrue: [0, FIELDS[key].max],
     maxLength: 5,
     live: true,
     disabled: locked(c),
-    confirm: twoBytes(c, item, max),
+    confirm: (text) => void c.act.put(FIELDS[key], text),
     cancel: c.act.cancel,
   }),
 })
@@ -104,22 +159,16 @@ export const loraRows: RowDesc<LoRaCtx>[] = [
   },
   numberRow(
     'netWorkNum',
-    6,
-    65535,
     () => t('LoRa.netWorkNumTips'),
     () => t('LoRa.inputTips2'),
   ),
   numberRow(
     'deviceID',
-    7,
-    65527,
     () => t('LoRa.deviceIDTips'),
     () => t('LoRa.inputTips'),
   ),
   numberRow(
     'through',
-    8,
-    65535,
     () => t('LoRa.throughTips'),
     () => t('LoRa.inputTips2'),
   ),
@@ -135,9 +184,7 @@ export const loraRows: RowDesc<LoRaCtx>[] = [
       maxLength: 7,
       live: true,
       confirm: (text) => {
-        const khz = carrierKHz(text)
-        if (khz === undefined) c.act.carrierRefused()
-        else c.act.writeBytes(updataBig(khz), 9)
+        if (c.act.put(FIELDS.carrier, text) === false) c.act.carrierRefused()
       },
       cancel: c.act.cancel,
     }),
@@ -158,10 +205,7 @@ export const loraRows: RowDesc<LoRaCtx>[] = [
       tipsTrue: [5, 22],
       maxLength: 2,
       live: true,
-      confirm: (text) => {
-        const v = parseInRange(text, 5, 22)
-        if (v !== undefined) c.act.writeBytes([v], 11)
-      },
+      confirm: (text) => void c.act.put(FIELDS.transmit, text),
       cancel: c.act.cancel,
     }),
   },

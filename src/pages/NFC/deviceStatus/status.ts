@@ -2,6 +2,7 @@
 import type { ParamItem } from '@/common/tool/nfcTypes'
 import { changeData } from '@/common/tool/bytes'
 import { byteOf, dataOf, euiOf, fahrenheitTenths, mhzOfKHz, numberOf, numberText, scaledText, serialOf } from '@/common/nfc/settings/values'
+import type { ItemField } from '@/common/nfc/settings/rows'
 import { versionTexts, type VersionTexts } from './version'
 
 /** The activation state of item 68: true, false, "err" for any other value, null without data. */
@@ -29,17 +30,22 @@ export interface DeviceStatus extends VersionTexts {
   heartbeat: number | undefined
 }
 
-function activationOf(items: readonly ParamItem[]): Activation {
-  const d = dataOf(items, 68)
-  if (d.length === 0) return null
-  const v = d.length === 1 ? d[0] : numberOf(items, 68)
-  return v === 1 ? true : v === 0 ? false : 'err'
-}
+/** The state row's item: its activation state, written once the terminal took the command. */
+export const ACTIVATION = {
+  item: 68,
+  read(items, k) {
+    const d = dataOf(items, k)
+    if (d.length === 0) return null
+    const v = d.length === 1 ? d[0] : numberOf(items, k)
+    return v === 1 ? true : v === 0 ? false : 'err'
+  },
+  write: (w, k, on) => w.revise(on ? '1' : '0', k),
+} satisfies ItemField<Activation, boolean>
 
 export function deviceStatusOf(items: readonly ParamItem[], protocol: string): DeviceStatus {
   const air = byteOf(items, 10)
   const join = byteOf(items, 69)
-  const status68 = dataOf(items, 68)
+  const status68 = dataOf(items, ACTIVATION.item)
   const temp = numberOf(items, 14)
   const hum = numberOf(items, 15)
   return {
@@ -52,7 +58,7 @@ export function deviceStatusOf(items: readonly ParamItem[], protocol: string): D
     through: numberText(items, 8),
     carrier: mhzOfKHz(numberOf(items, 9)),
     air: air !== undefined && air >= 1 && air <= 8 ? String(air) : '',
-    activation: activationOf(items),
+    activation: ACTIVATION.read(items, ACTIVATION.item),
     status: status68.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(''),
     joined: join === 1 ? true : join === 0 || join === 2 ? false : undefined,
     temperatureTenths: temp,

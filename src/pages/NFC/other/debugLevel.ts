@@ -1,4 +1,5 @@
-// The terminal's debug level (item 67): shown from its bytes, changed in the stored block and the ledger only.
+// The terminal's debug level (item 67): shown from its bytes, changed through the NFC store's edit
+// (stored block and ledger only).
 import { change16Data } from '@/common/tool/bytes'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 
@@ -14,14 +15,11 @@ export function debugLevelOf(items: readonly ParamItem[] | undefined): number | 
 }
 
 /**
- * The block with level L in item 67: its decimal digits one per data byte from the first on, the
- * rest 0; the item keeps its length. null when the item has no data bytes.
+ * Item 67's bytes for level L: its decimal digits one per data byte from the first on, the rest 0;
+ * the item keeps its length. Undefined when the item has no data bytes.
  */
-export function withDebugLevel(block: readonly number[], numBit: number, level: number): number[] | null {
-  const len = block[numBit]
-  if (typeof len !== 'number' || len <= 0 || numBit + len >= block.length) return null
+export function debugLevelBytes(item: { len: number }, level: number): number[] | undefined {
+  if (item.len <= 0) return undefined
   const digits = String(level)
-  const out = [...block]
-  for (let j = 0; j < len; j++) out[numBit + 1 + j] = j < digits.length ? Number(digits[j]) : 0
-  return out
+  return Array.from({ length: item.len }, (_, j) => (j < digits.length ? Number(digits[j]) : 0))
 }

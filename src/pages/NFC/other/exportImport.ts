@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform/navigation'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
 import { isAuth } from '@/common/auth'
-import type { ParamItem } from '@/common/tool/nfcTypes'
+import { stored } from '@/common/stored'
 import { checkName, euiText, exportContent, fileNameFor, prefillName } from '@/pages/NFC/index/configFile'
 
 export const EDIT_PERMISSION = 'device:device:edit'
@@ -27,26 +27,25 @@ export interface ExportSource {
 }
 
 export function readExportSource(): ExportSource {
-  const { storage } = platform()
   return {
-    deviceName: storage.getSync(KEY.deviceName),
-    eui: euiText(storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)),
+    deviceName: stored.get(KEY.deviceName),
+    eui: euiText(stored.get(KEY.NFC_ChangeData)),
   }
 }
 
 /** Export button: the permission, a stored block, then the draft to show in the name dialog. */
 export function getSave(source: ExportSource): ExportDraft | undefined {
-  const { feedback, storage } = platform()
+  const { feedback } = platform()
   if (!isAuth(EDIT_PERMISSION)) {
     permissionToast()
     return undefined
   }
-  const block = storage.getSync<unknown>(KEY.NFC_data)
-  if (!Array.isArray(block) || block.length < 5 || !block.every((v) => typeof v === 'number')) {
+  const block = stored.get(KEY.NFC_data)
+  if (!block || block.length < 5) {
     feedback.showToast({ title: t('other.noexpotData'), icon: 'none', duration: 1500 })
     return undefined
   }
-  return { name: prefillName(source.deviceName, source.eui), content: exportContent(block as number[]) }
+  return { name: prefillName(source.deviceName, source.eui), content: exportContent(block) }
 }
 
 /** Dialog confirm: writes a new file (never over an existing one); true when the dialog may close. */

@@ -5,7 +5,7 @@ import { NUMBER_DIALOGS, numberConfirm, type NumberDialog, type SensorAction } f
 import { calibrationConfirm } from './calibration'
 import { instructionConfirm } from './instruction'
 import { IO_CODE_TEXT, IO_CODES_OFF, IO_CODES_ON, IO_ITEMS, pickIoMode, reportMethodShown, switchIo } from './ioModes'
-import { commonRows, instructionTexts, type Gating, type SensorValues, type TemperatureTexts } from './sensorView'
+import { commonRows, instructionTexts, SENSOR_ITEMS, type Gating, type SensorValues, type TemperatureTexts } from './sensorView'
 import { intervalEnabled, type ThresholdBox } from './thresholds'
 import { unitText, type TempUnit } from './units'
 
@@ -92,7 +92,7 @@ export const commonTable: readonly RowDesc<SensorCtx>[] = [
       kind: 'picker',
       options: [t('sensor.PassThrough'), t('sensor.FT')],
       position: position(c.v?.workMode),
-      pick: (k) => c.run([{ op: 'revise', text: String(k), item: 16 }]),
+      pick: (k) => c.run([{ op: 'revise', text: String(k), item: SENSOR_ITEMS.workMode }]),
     }),
   },
   {
@@ -103,7 +103,7 @@ export const commonTable: readonly RowDesc<SensorCtx>[] = [
       kind: 'picker',
       options: sleepOptions(c),
       position: position(c.v?.sleepMode),
-      pick: (k) => c.run([{ op: 'revise', text: String(k + 1), item: 17 }]),
+      pick: (k) => c.run([{ op: 'revise', text: String(k + 1), item: SENSOR_ITEMS.sleepMode }]),
     }),
   },
   numberRow(
@@ -216,15 +216,15 @@ const acquisitionOn = (c: SensorCtx) => !!c.v?.switches.acquisition
 
 /** Edge acquisition rows above the command table. */
 export const outputTable: readonly RowDesc<SensorCtx>[] = [
-  switchRow('output3', 'sensor.output3', 45, (v) => v.switches.output3, notC),
-  switchRow('output12', 'sensor.output12', 46, (v) => v.switches.output12, notC),
+  switchRow('output3', 'sensor.output3', SENSOR_ITEMS.output3, (v) => v.switches.output3, notC),
+  switchRow('output12', 'sensor.output12', SENSOR_ITEMS.output12, (v) => v.switches.output12, notC),
   numberRow(
     'gongdian',
     () => t('sensor.RS485') + '(s)',
     (v) => v.powerTime,
     notC,
   ),
-  switchRow('acquisition', 'sensor.acquisition', 41, (v) => v.switches.acquisition),
+  switchRow('acquisition', 'sensor.acquisition', SENSOR_ITEMS.acquisition, (v) => v.switches.acquisition),
 ]
 
 /** Rows below the command table, shown while 485 acquisition is on. */
@@ -235,7 +235,7 @@ export const acquisitionTable: readonly RowDesc<SensorCtx>[] = [
     (v) => v.timeout,
     acquisitionOn,
   ),
-  switchRow('merging', 'sensor.dataMerging', 43, (v) => v.switches.merging, acquisitionOn),
+  switchRow('merging', 'sensor.dataMerging', SENSOR_ITEMS.merging, (v) => v.switches.merging, acquisitionOn),
   {
     key: 'mergeMode',
     label: () => t('sensor.mergeMode'),
@@ -244,7 +244,7 @@ export const acquisitionTable: readonly RowDesc<SensorCtx>[] = [
       kind: 'picker',
       options: [t('sensor.wholePackage'), t('sensor.Modbus')],
       position: position(c.v?.mergeMode),
-      pick: (k) => c.run([{ op: 'revise', text: String(k), item: 44 }]),
+      pick: (k) => c.run([{ op: 'revise', text: String(k), item: SENSOR_ITEMS.mergeMode }]),
     }),
   },
 ]

@@ -1,10 +1,27 @@
 // The sensor page's fill: every shown value from the stored item list, the gating values and the unit.
 import { change16Data, toBig } from '@/common/tool/bytes'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { calibrationValue } from './calibration'
+import { NUMBER_DIALOGS } from './actions'
+import { calibrationValue, HUMIDITY_CALIBRATION_ITEM, TEMP_CALIBRATION_ITEM } from './calibration'
 import { COMMAND_BASE, COMMAND_COUNT, hexText, INSTRUCTION_ITEM } from './instruction'
 import { IO_ITEMS, ioEntry } from './ioModes'
-import { thresholdValue, type ThresholdBox } from './thresholds'
+import { THRESHOLD_ITEMS, thresholdValue, type ThresholdBox } from './thresholds'
+
+/**
+ * The items of the readings, pickers and switches: the fill reads them here and the rows write
+ * them here. The number dialogs, thresholds, calibration and IO ports name theirs in their tables.
+ */
+export const SENSOR_ITEMS = {
+  temperature: 14,
+  humidity: 15,
+  workMode: 16,
+  sleepMode: 17,
+  acquisition: 41,
+  merging: 43,
+  mergeMode: 44,
+  output3: 45,
+  output12: 46,
+} as const
 import { offsetIn, oneDecimal, readingIn, round1, thresholdToUnit, type TempUnit } from './units'
 
 export interface Gating {
@@ -75,36 +92,38 @@ export function readValues(items: readonly ParamItem[]): SensorValues {
     const d = dataOf(items, k)
     return d.length === 0 ? 0 : Number(toBig(d)) / 10
   }
-  const sleep = byteValue(dataOf(items, 17))
+  const at = (k: number) => dataOf(items, k)
+  const dialog = (d: keyof typeof NUMBER_DIALOGS) => num(at(NUMBER_DIALOGS[d].item))
+  const sleep = byteValue(at(SENSOR_ITEMS.sleepMode))
   return {
-    temperature: reading(14),
-    humidity: reading(15),
-    workMode: byteValue(dataOf(items, 16)),
+    temperature: reading(SENSOR_ITEMS.temperature),
+    humidity: reading(SENSOR_ITEMS.humidity),
+    workMode: byteValue(at(SENSOR_ITEMS.workMode)),
     sleepMode: sleep === null ? null : sleep === 0 ? 0 : sleep - 1,
-    sleepTime: num(dataOf(items, 18)),
-    wakeUpTime: num(dataOf(items, 19)),
-    reportInterval: num(dataOf(items, 21)),
-    tempCalibration: calibrationValue(dataOf(items, 22)),
-    humCalibration: calibrationValue(dataOf(items, 23)),
+    sleepTime: dialog('xiumian'),
+    wakeUpTime: dialog('huanxing'),
+    reportInterval: dialog('xintiao'),
+    tempCalibration: calibrationValue(at(TEMP_CALIBRATION_ITEM)),
+    humCalibration: calibrationValue(at(HUMIDITY_CALIBRATION_ITEM)),
     hasInstruction: items.length > INSTRUCTION_ITEM && items[INSTRUCTION_ITEM] !== undefined,
     instruction: dataOf(items, INSTRUCTION_ITEM),
     thresholds: {
-      highTemp: thresholdValue(dataOf(items, 24)),
-      lowTemp: thresholdValue(dataOf(items, 25)),
-      highHum: thresholdValue(dataOf(items, 26)),
-      lowHum: thresholdValue(dataOf(items, 27)),
+      highTemp: thresholdValue(at(THRESHOLD_ITEMS.highTemp)),
+      lowTemp: thresholdValue(at(THRESHOLD_ITEMS.lowTemp)),
+      highHum: thresholdValue(at(THRESHOLD_ITEMS.highHum)),
+      lowHum: thresholdValue(at(THRESHOLD_ITEMS.lowHum)),
     },
-    interval: num(dataOf(items, 20)),
+    interval: dialog('jiange'),
     switches: {
-      acquisition: on(dataOf(items, 41)),
-      merging: on(dataOf(items, 43)),
-      output3: on(dataOf(items, 45)),
-      output12: on(dataOf(items, 46)),
-      io: on(dataOf(items, IO_ITEMS.io)),
+      acquisition: on(at(SENSOR_ITEMS.acquisition)),
+      merging: on(at(SENSOR_ITEMS.merging)),
+      output3: on(at(SENSOR_ITEMS.output3)),
+      output12: on(at(SENSOR_ITEMS.output12)),
+      io: on(at(IO_ITEMS.io)),
     },
-    mergeMode: byteValue(dataOf(items, 44)),
-    powerTime: num(dataOf(items, 47)),
-    timeout: num(dataOf(items, 42)),
+    mergeMode: byteValue(at(SENSOR_ITEMS.mergeMode)),
+    powerTime: dialog('gongdian'),
+    timeout: dialog('chaoshi'),
     d1: byteValue(dataOf(items, IO_ITEMS.D1)),
     d2: byteValue(dataOf(items, IO_ITEMS.D2)),
     d1up: byteValue(dataOf(items, IO_ITEMS.D1up)),

@@ -22,12 +22,11 @@ export type ChainEnd = 'stored' | 'notDownloaded' | 'invalid' | 'notStored'
  * so the two keys never describe different files.
  */
 function storePackage(pkg: ReturnType<typeof packageFirmware>): boolean {
-  const { storage } = platform()
-  const before = storage.getSync<unknown>(KEY.writeBin)
+  const before = stored.get(KEY.writeBin)
   if (!stored.set(KEY.writeBin, { ...pkg.writeBin })) return false
   if (stored.set(KEY.writeBinCrc, pkg.writeBinCrc)) return true
-  if (before === undefined) storage.removeSync(KEY.writeBin)
-  else storage.setSync(KEY.writeBin, before)
+  if (before === undefined) stored.remove(KEY.writeBin)
+  else stored.set(KEY.writeBin, before)
   return false
 }
 
