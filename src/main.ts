@@ -26,6 +26,9 @@ const signedIn = Boolean(stored.get(KEY.token))
 // With a stored login the first page's calls come at once: the fetch module is on its way now.
 if (signedIn) platform.warmHttp()
 startLocale()
+// The first page mounts once its text table is in, so the table is asked for first; a table that
+// cannot load shows keys rather than nothing.
+const tables = loadTables(...startTables())
 const app = createApp(App)
 // The pages' store (the NFC pages') and the rest of the text tables come in with the first page
 // after the login page, which needs neither.
@@ -42,8 +45,6 @@ const nav = installNavigator({
 mirrorHistory(nav)
 onAppCreate()
 
-// The first page mounts once its text table is in; a table that cannot load shows keys rather than nothing.
-const tables = loadTables(...startTables())
 // The first page's chunk loads beside the text table instead of after it, its request just after
 // the table's (a page brings a dozen chunks that would queue before it).
 setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined), 0)

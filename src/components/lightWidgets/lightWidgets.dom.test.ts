@@ -100,13 +100,14 @@ describe('the light field does what the stock field does', () => {
 
 describe('the light button and icon', () => {
   it('carry the stock classes, and the button passes its tap on', async () => {
-    const props = { type: 'primary', round: true, block: true } as const
-    const stock = mount(Button, { props, slots: { default: () => '登录' } })
-    const light = mount(LightButton, { props, slots: { default: () => '登录' } })
+    let clicks = 0
+    const props = { round: true, block: true } as const
+    const stock = mount(Button, { props: { ...props, type: 'primary' }, slots: { default: () => '登录' } })
+    const light = mount(LightButton, { props, slots: { default: () => '登录' }, attrs: { onClick: () => clicks++ } })
     for (const sel of ['button', '.van-button__content', '.van-button__text']) expect(classes(light, sel)).toEqual(classes(stock, sel))
     expect(light.text()).toBe('登录')
     await light.trigger('click')
-    expect(light.emitted('click')).toHaveLength(1)
+    expect(clicks).toBe(1)
     expect(classes(mount(LightIcon, { props: { name: 'success' } }), 'i')).toEqual(
       classes(mount(Icon, { props: { name: 'success' } }), 'i'),
     )
