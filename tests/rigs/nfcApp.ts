@@ -1,16 +1,16 @@
 // Test support for page tests: the whole app on the NFC tab, logged in against the stand-in
 // cloud, with a simulated NFC field on the fake timers' clock.
 import { vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { mountApp, type PageHarness } from './pageHarness'
 import { createSimNfc, type SimNfc } from '@/platform/memory/nfc'
 import type { NfcAdapterState } from '@/platform/types'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { FAKE, fakeTimerClock, rigHttp } from './nfc'
-import { createCloud, type Cloud } from '../../sim/cloud/server'
-import { ACCOUNT, login } from '../../sim/cloud/testkit'
-import { PERM } from '../../sim/cloud/fixtures'
-import { createFixtureTerminal, type SimTerminal, type TerminalOptions } from '../../sim/terminal'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { PERM } from '@sim/cloud/fixtures'
+import { createFixtureTerminal, type SimTerminal, type TerminalOptions } from '@sim/terminal'
 
 let app: PageHarness | undefined
 

@@ -1,9 +1,9 @@
 // The verification-code flow on its three pages, in both languages, against the stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, login, rawUrls } from '../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login, rawUrls } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

@@ -1,10 +1,10 @@
 // The registration page: dictionaries, field rules, blur checks, the agreement and registerForm.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, rawUrls } from '../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { trackedHttp } from '@/testing/trackedHttp'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, rawUrls } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
+import { trackedHttp } from '@rigs/trackedHttp'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

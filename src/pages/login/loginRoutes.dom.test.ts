@@ -1,6 +1,6 @@
 // Registration and password reset: left only by their own way back to the login page.
 import { afterEach, expect, it } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { setLocale } from '@/locale'
 
 let app: PageHarness | undefined

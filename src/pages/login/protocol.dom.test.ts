@@ -1,8 +1,8 @@
 // The agreement page: which address its sandboxed view opens.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { configureSettings, getSettings } from '@/common/settings'
 import type { HttpResult } from '@/platform'

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '../../../../tests/rigs/settingsPage'
+import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
+import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '@rigs/settingsPage'
 
 afterEach(() => closeApp())
 

@@ -3,19 +3,8 @@ import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 import { updataBig } from '@/common/tool/bytes'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import {
-  dialogOpen,
-  pick,
-  pickerOpens,
-  readAndOpen,
-  rowOf,
-  settle,
-  shownRows,
-  toggle,
-  typeInto,
-  valueOf,
-} from '../../../../tests/rigs/settingsPage'
+import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
+import { dialogOpen, pick, pickerOpens, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '@rigs/settingsPage'
 
 afterEach(() => closeApp())
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
+import { run } from '@rigs/nfc'
+import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { ACCOUNT } from '../../../../sim/cloud/testkit'
-import type { SimTerminal } from '../../../../sim/terminal'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import type { SimTerminal } from '@sim/terminal'
 
 afterEach(() => closeApp())
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { pick, readAndOpen, settle, shownRows, valueOf } from '../../../../tests/rigs/settingsPage'
+import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
+import { pick, readAndOpen, settle, shownRows, valueOf } from '@rigs/settingsPage'
 
 afterEach(() => closeApp())
 

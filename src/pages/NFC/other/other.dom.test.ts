@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { PERM } from '../../../../sim/cloud/fixtures'
+import { run } from '@rigs/nfc'
+import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
+import { PERM } from '@sim/cloud/fixtures'
 
 afterEach(() => {
   closeApp()

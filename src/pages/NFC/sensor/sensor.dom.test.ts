@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
-import { FAKE, run } from '../../../../tests/rigs/nfc'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { FAKE, run } from '@rigs/nfc'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { createFixtureTerminal } from '../../../../sim/terminal'
+import { createFixtureTerminal } from '@sim/terminal'
 
 const ROUTE = 'pages/NFC/sensor/sensor'
 let app: PageHarness | undefined

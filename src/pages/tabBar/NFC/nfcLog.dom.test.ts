@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
+import { run } from '@rigs/nfc'
+import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
 import { logEntries } from '@/components/nfcLogItem/logEntries'
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 // The Device alarms tab against the stand-in: loads, filters, entry query, cards, Clean, returns,
 // the push-notice prompt and the batch menu.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

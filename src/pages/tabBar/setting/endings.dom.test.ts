@@ -1,11 +1,11 @@
 // How the account pages end or change a login: which keys go, which stay, which page, when.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { DEMO_PASSWORD } from '../../../../sim/cloud/fixtures'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { trackedHttp } from '@/testing/trackedHttp'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { DEMO_PASSWORD } from '@sim/cloud/fixtures'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
+import { trackedHttp } from '@rigs/trackedHttp'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

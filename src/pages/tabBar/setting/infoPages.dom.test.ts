@@ -1,9 +1,9 @@
 // Supported devices, guide and copyright.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { getSettings } from '@/common/settings'

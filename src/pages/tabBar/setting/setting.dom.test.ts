@@ -1,9 +1,9 @@
 // The Personal tab: sign-out and the language switch.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, login } from '../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, call, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { staticUrl } from '@/static'

@@ -1,8 +1,8 @@
 // The manual add page against the stand-in: a terminal, a gateway and a refused duplicate.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Cloud } from '../../../../../sim/cloud/server'
-import { ACCOUNT } from '../../../../../sim/cloud/testkit'
-import { mountOnCloud, type CloudHarness, type PageHarness } from '@/testing/pageHarness'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import PickerRow from '@/components/pickerRow/pickerRow.vue'

@@ -1,9 +1,9 @@
 // The My devices tab against the stand-in cloud: tab texts and the alarm red dot on every show.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale, type LocaleName } from '@/locale'
 

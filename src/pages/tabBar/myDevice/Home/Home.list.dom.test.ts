@@ -1,10 +1,10 @@
 // The device list against the stand-in: page bodies, filters, cards, routes, grid and video lists.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud, type CloudOptions } from '../../../../../sim/cloud/server'
-import { ALARMS } from '../../../../../sim/cloud/fixtures/devices'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud, type CloudOptions } from '@sim/cloud/server'
+import { ALARMS } from '@sim/cloud/fixtures/devices'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

@@ -1,9 +1,9 @@
 // The device detail page against the stand-in: rows by kind, edit and save, delete, rights.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, call, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

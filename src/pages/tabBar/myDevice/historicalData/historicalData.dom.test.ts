@@ -1,11 +1,11 @@
 // The history page against the stand-in cloud, with the platform's fake chart view.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { defaultFixtures } from '../../../../../sim/cloud/fixtures'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import type { FaultSpec } from '../../../../../sim/cloud/control'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { defaultFixtures } from '@sim/cloud/fixtures'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import type { FaultSpec } from '@sim/cloud/control'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 

@@ -1,8 +1,8 @@
 // The scan batch against the stand-in, with a fake camera and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Cloud } from '../../../../../sim/cloud/server'
-import { ACCOUNT } from '../../../../../sim/cloud/testkit'
-import { mountOnCloud, type CloudHarness, type PageHarness } from '@/testing/pageHarness'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import type { FakeContinuousScanner } from '@/platform/memory/scanner'

@@ -1,9 +1,9 @@
 // The account page: rows by what the user has, copying, the avatar upload and the destruction prompt.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, call, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { staticUrl } from '@/static'

@@ -1,11 +1,11 @@
 // The notice list and detail against the stand-in: filter, paging, the background list,
 // All read, Clean, reading one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import type { NoticeFixture } from '../../../../../sim/cloud/fixtures'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import type { NoticeFixture } from '@sim/cloud/fixtures'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import type { noticeRecord } from '@/common/api/records'

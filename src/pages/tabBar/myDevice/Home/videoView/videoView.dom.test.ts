@@ -1,9 +1,9 @@
 // The video page against the stand-in cloud, with the platform's fake players and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import type { PlatformName } from '@/platform'

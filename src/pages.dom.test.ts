@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { routes } from '@/pages'
-import { mountApp, type PageHarness } from './pageHarness'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { getTabbarLang } from '@/common/tabBarRules'
 import { setLocale } from '@/locale'
 

@@ -11,9 +11,9 @@ import PageStack from '@/platform/navigation/PageStack.vue'
 import { resetRequestState } from '@/common/api/request'
 import { resetStoredState } from '@/common/stored'
 import { KEY } from '@/common/keys'
-import { createCloud, type Cloud, type CloudOptions } from '../../sim/cloud/server'
-import { createInjectHttp } from '../../sim/cloud/injectHttp'
-import { call, login } from '../../sim/cloud/testkit'
+import { createCloud, type Cloud, type CloudOptions } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { call, login } from '@sim/cloud/testkit'
 
 export interface PageHarness {
   platform: MemoryPlatform
