@@ -31,6 +31,11 @@ export function alarmPeriod(alarmTime: string, now: number): [number, number] | 
   }
 }
 
+/** The filter of a list or batch body. */
+function alarmQuery(b: Record<string, unknown>): AlarmQuery {
+  return { status: text(b.status), readStatus: text(b.readStatus), alarmTime: text(b.alarmTime), deviceNo: text(b.deviceNo) }
+}
+
 export function matchingAlarms(state: CloudState, tenantId: number, q: AlarmQuery): { alarm: Alarm; device: Device }[] {
   const devices = new Map(state.devicesOf(tenantId).map((d) => [d.id, d]))
   const period = alarmPeriod(q.alarmTime, state.now())
@@ -83,13 +88,7 @@ export const alarmRoutes: RouteFamily = {
       '/alarm/list',
       signedIn(ctx, async (req, c) => {
         const b = bodyRecord(req)
-        const q: AlarmQuery = {
-          status: text(b.status),
-          readStatus: text(b.readStatus),
-          alarmTime: text(b.alarmTime),
-          deviceNo: text(b.deviceNo),
-        }
-        const all = bounded(matchingAlarms(ctx.state, c.member.tenantId, q), text(b.lastAlarmId), ctx.state.alarms)
+        const all = bounded(matchingAlarms(ctx.state, c.member.tenantId, alarmQuery(b)), text(b.lastAlarmId), ctx.state.alarms)
         return ok({ rows: page(all, paging(req)).map(({ alarm, device }) => alarmRecord(alarm, device)), total: all.length })
       }),
     )
@@ -151,13 +150,7 @@ export const alarmRoutes: RouteFamily = {
     // the bound alarm `lastAlarmId`, and answer how many they touched.
     const batch = (req: FastifyRequest, c: Caller, fixed: Partial<AlarmQuery>) => {
       const b = bodyRecord(req)
-      const q: AlarmQuery = {
-        status: text(b.status),
-        readStatus: text(b.readStatus),
-        alarmTime: text(b.alarmTime),
-        deviceNo: text(b.deviceNo),
-        ...fixed,
-      }
+      const q: AlarmQuery = { ...alarmQuery(b), ...fixed }
       const limit = Math.min(Math.max(0, Math.trunc(Number(b.limit)) || 0), BATCH_LIMIT)
       const hits = bounded(matchingAlarms(ctx.state, c.member.tenantId, q), text(b.lastAlarmId), ctx.state.alarms).slice(0, limit)
       return { body: b, alarms: hits.map((h) => h.alarm) }
