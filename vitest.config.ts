@@ -37,7 +37,7 @@ export default defineConfig({
           // a guard against hangs, not a speed limit: page modules are transformed on first use
           testTimeout: 20_000,
           include: ['src/**/*.dom.test.ts', 'tests/dom/**/*.test.ts'],
-          setupFiles: ['tests/rigs/loadTables.ts'],
+          setupFiles: ['tests/rigs/loadTables.ts', 'tests/rigs/pageCleanup.ts'],
         },
       },
       {

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { closeApp, openNfcTab, type Tab } from '@rigs/nfcApp'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
 import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '@rigs/settingsPage'
-
-afterEach(() => closeApp())
 
 const ROUTE = 'pages/NFC/LoRa/LoRa'
 const data = (tab: Tab, k: number) => tab.app.platform.storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)![k]!.data

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { run } from '@rigs/nfc'
-import { closeApp, openNfcTab } from '@rigs/nfcApp'
+import { openNfcTab } from '@rigs/nfcApp'
 import { ACCOUNT } from '@sim/cloud/testkit'
-
-afterEach(() => closeApp())
 
 const ROUTE = 'pages/NFC/reading/reading'
 

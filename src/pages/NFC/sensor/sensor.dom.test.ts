@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
@@ -8,12 +8,6 @@ import type { ParamItem } from '@/common/tool/nfcTypes'
 import { createFixtureTerminal } from '@sim/terminal'
 
 const ROUTE = 'pages/NFC/sensor/sensor'
-let app: PageHarness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
 
 /** The block a read of the fixture leaves in storage: header, tag/length/data for 0..69, two trailing bytes. */
 function blockOf(id: string): number[] {
@@ -27,7 +21,7 @@ function blockOf(id: string): number[] {
 async function openSensor(id: string, deviceName: string, protocol: string, extra: Record<string, unknown> = {}): Promise<PageHarness> {
   vi.useFakeTimers(FAKE)
   setLocale('zh_CN')
-  app = await mountApp({
+  const app = await mountApp({
     storage: { [KEY.NFC_data]: blockOf(id), [KEY.deviceName]: deviceName, [KEY.protocol]: protocol, ...extra },
     start: '/' + ROUTE,
   })

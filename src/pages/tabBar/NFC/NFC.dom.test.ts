@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { NfcAdapterState } from '@/platform/types'
 import { KEY } from '@/common/keys'
 import { run } from '@rigs/nfc'
-import { closeApp, openNfcTab } from '@rigs/nfcApp'
+import { openNfcTab } from '@rigs/nfcApp'
 import { ACCOUNT } from '@sim/cloud/testkit'
-
-afterEach(() => {
-  closeApp()
-})
 
 describe('NFC tab', () => {
   it.each<[NfcAdapterState, string]>([
