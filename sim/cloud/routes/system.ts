@@ -60,7 +60,8 @@ export const systemRoutes: RouteFamily = {
 
     // The privacy policy where the app's built-in addresses point; the fragment picks the language.
     s.get('/docsify/df/', async (_req, reply) => {
-      const [zh, en] = await Promise.all(['privacy-zh.html', 'privacy-en.html'].map((f) => readFile(join(ctx.docsDir, f), 'utf8')))
+      const read = (f: string) => readFile(join(ctx.docsDir, f), 'utf8')
+      const [zh, en] = await Promise.all([read('privacy-zh.html'), read('privacy-en.html')])
       reply.type('text/html; charset=utf-8')
       return policyPage(bodyOf(zh), bodyOf(en))
     })
