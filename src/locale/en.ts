@@ -49,6 +49,8 @@ export const en: LocaleTable = {
     ipTips: 'Please enter the correct IP address',
     userServe: 'User Side',
     shopServe: 'Operational Side',
+    pageLoadFail: 'The page could not be loaded',
+    goBack: 'Back',
     storageFailed: "The data could not be saved on the phone; please check the phone's storage",
   },
   selSys: {
@@ -236,6 +238,7 @@ export const en: LocaleTable = {
     offline_V: 'The device is offline, please check the reason for the offline',
     loading: 'Struggling to load...',
     netErr: 'Load failed, please check the network',
+    chooseChannel: 'Please choose a channel',
   },
   deviceAlerts: {
     searchTips: 'Device ID / Name',
@@ -436,6 +439,7 @@ export const en: LocaleTable = {
     today: 'Today',
     uptrend: 'Uptrend',
     downtrend: 'Downtrend',
+    noData: 'No data yet',
   },
   lora: {
     loginError: 'Lora gateway login exception',
@@ -865,6 +869,9 @@ export const en: LocaleTable = {
     cancel: 'Cancel',
     installFail: 'Installation failed',
     reLoadFail: 'The update failed',
+    install: 'Install',
+    installTips: 'Do you want to install this update to the app?',
+    packageVersion: 'Version',
   },
   supported: {
     supported: 'Supported Devices',

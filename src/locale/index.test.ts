@@ -99,13 +99,15 @@ describe('language tests on the stored system language', () => {
   beforeEach(() => withLanguage(undefined))
 
   it.each<[unknown, 'zh' | 'en', boolean, boolean]>([
-    // language, languageType, exactly "en", "zh_CN"/"zh-CN" only
+    // language, languageType, English by its code, "zh_CN"/"zh-CN" only
     ['zh-CN', 'zh', false, true],
     ['zh-Hans-CN', 'zh', false, false],
     ['zh_CN', 'zh', false, true],
     ['en', 'en', true, false],
-    ['en-US', 'en', false, false],
-    ['en-GB', 'en', false, false],
+    ['en-US', 'en', true, false],
+    ['en-GB', 'en', true, false],
+    ['en_US', 'en', false, false],
+    ['eng', 'en', false, false],
     ['zh-TW', 'en', false, false],
     ['zh-Hant-TW', 'en', false, false],
     ['zh-cn', 'en', false, false],

@@ -6,7 +6,7 @@ import type { LocaleName, LocaleTable, Namespace } from './types'
 import { joinPart, type TextPart } from './parts'
 
 export type { LocaleName, LocaleTable, Namespace } from './types'
-export { isChineseLanguage, storedLanguage, languageType, languageIsEn, languageIsZhCn } from './rules'
+export { isChineseLanguage, isEnglishCode, storedLanguage, languageType, languageIsEn, languageIsZhCn } from './rules'
 
 interface PartModule {
   default: LocaleTable

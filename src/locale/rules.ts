@@ -20,9 +20,14 @@ export function languageType(): 'zh' | 'en' {
   return isChineseLanguage(storedLanguage()) ? 'zh' : 'en'
 }
 
-/** The test some layouts and labels use: the stored language is exactly "en" ("en-US" is not). */
+/** English by its code: "en" or "en-" with a region ("en-US", as an English phone reports it). */
+export function isEnglishCode(lang: unknown): boolean {
+  return typeof lang === 'string' && (lang === 'en' || lang.startsWith('en-'))
+}
+
+/** The test some layouts and labels use: the stored language is English by its code ("en", "en-US"). */
 export function languageIsEn(): boolean {
-  return storedLanguage() === 'en'
+  return isEnglishCode(storedLanguage())
 }
 
 /** The test a few account pages use: only "zh_CN" and "zh-CN" count as Chinese ("zh-Hans-CN" does not). */

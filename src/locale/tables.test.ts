@@ -7,7 +7,7 @@ import { joinPart, splitTable, START_TEXTS } from './parts'
 // Key counts by namespace, Chinese / English, in the order of the Chinese table.
 const COUNTS: [string, number, number][] = [
   ['tabbar', 4, 4],
-  ['login', 40, 40],
+  ['login', 42, 42],
   ['selSys', 9, 9],
   ['forget', 4, 4],
   ['registered', 26, 26],
@@ -15,7 +15,7 @@ const COUNTS: [string, number, number][] = [
   ['forgotPassword', 22, 22],
   ['msg', 5, 5],
   ['myDevice', 55, 55],
-  ['videoDevice', 37, 37],
+  ['videoDevice', 38, 38],
   ['deviceAlerts', 50, 50],
   ['scan', 22, 22],
   ['add', 41, 41],
@@ -23,7 +23,7 @@ const COUNTS: [string, number, number][] = [
   ['input', 13, 13],
   ['information', 17, 17],
   ['changePassword', 16, 16],
-  ['historicalData', 9, 9],
+  ['historicalData', 10, 10],
   ['lora', 3, 3],
   ['device', 2, 2],
   ['reading', 32, 32],
@@ -36,7 +36,7 @@ const COUNTS: [string, number, number][] = [
   ['other', 57, 58],
   ['setting', 12, 12],
   ['msgSetting', 17, 17],
-  ['updata', 8, 8],
+  ['updata', 11, 11],
   ['supported', 2, 2],
   ['copyright', 6, 6],
   ['guide', 8, 8],
@@ -57,13 +57,13 @@ describe('text tables', () => {
     expect(Object.keys(en[ns] as Namespace)).toHaveLength(enCount)
   })
 
-  it('holds 37 namespaces and the top-level key, 867 keys in Chinese and 869 in English', () => {
+  it('holds 37 namespaces and the top-level key, 874 keys in Chinese and 876 in English', () => {
     for (const table of [zh_CN, en]) {
       expect(namespaces(table).map(([name]) => name)).toEqual(COUNTS.map(([name]) => name))
       expect(Object.entries(table).filter(([, v]) => typeof v === 'string')).toEqual([['destroyUserErr', expect.any(String)]])
     }
-    expect(keyCount(zh_CN)).toBe(867)
-    expect(keyCount(en)).toBe(869)
+    expect(keyCount(zh_CN)).toBe(874)
+    expect(keyCount(en)).toBe(876)
   })
 
   it('differs only by the two English-only keys', () => {

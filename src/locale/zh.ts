@@ -49,6 +49,8 @@ export const zh_CN = {
     ipTips: '请输入正确的IP地址',
     userServe: '用户端',
     shopServe: '运营端',
+    pageLoadFail: '页面加载失败',
+    goBack: '返回',
     storageFailed: '数据未能保存到手机，请检查手机的存储空间',
   },
   selSys: {
@@ -236,6 +238,7 @@ export const zh_CN = {
     offline_V: '设备离线了，请检查离线原因',
     loading: '努力加载中...',
     netErr: '加载失败，请检查网络',
+    chooseChannel: '请选择通道',
   },
   deviceAlerts: {
     searchTips: '设备编码/名称',
@@ -436,6 +439,7 @@ export const zh_CN = {
     today: '今日',
     uptrend: '上升趋势',
     downtrend: '下降趋势',
+    noData: '暂无数据',
   },
   lora: {
     loginError: 'lora网关登录异常',
@@ -863,6 +867,9 @@ export const zh_CN = {
     cancel: '取消',
     installFail: '安装失败',
     reLoadFail: '更新失败',
+    install: '安装',
+    installTips: '是否安装此应用的更新？',
+    packageVersion: '版本',
   },
   supported: {
     supported: '支持设备',

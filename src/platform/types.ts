@@ -213,6 +213,8 @@ export interface Ndef {
 }
 export interface Nfc {
   adapterState(): NfcAdapterState
+  /** the adapter was switched (in the settings screen or elsewhere); returns the unsubscribe */
+  onAdapterChange(listener: (state: NfcAdapterState) => void): () => void
   openSettings(screen: 'nfc' | 'wireless'): void
   /** one foreground dispatch for the whole app; arming again replaces the listener */
   enableForegroundDispatch(techs: string[], onTag: (tag: NfcTag) => void): void
@@ -350,12 +352,15 @@ export interface LocationPick {
   longitude: number
 }
 export interface Location {
+  /** the phone's location picker; undefined when the user left it without a place */
   chooseLocation(): Promise<LocationPick | undefined>
 }
 
 export interface WebView {
   /** whether a hosted document may be shown in the embedded view */
   allowed(url: string): boolean
+  /** whether the document's address answers at all (the view cannot tell a page that never came) */
+  reachable(url: string): Promise<boolean>
 }
 
 export interface Clipboard {

@@ -98,12 +98,12 @@ describe('block reader', () => {
   it.each([
     ['a user without permissions (terminal in the list)', ACCOUNT.noPerm, 2500],
     ['a user of another tenant (terminal not in the list)', ACCOUNT.otherTenant, 2000],
-  ])('refuses %s with the masked toast', async (_name, account, delay) => {
+  ])('refuses %s with a toast that leaves the page usable', async (_name, account, delay) => {
     const s = await start(account)
     s.rig.nfc.present(s.rig.terminal('nvs100-eu868'))
     await run(400)
     const feedback = s.rig.platform.feedbackLog.filter((e) => e.kind === 'toast').map((e) => e.kind === 'toast' && e.options)
-    expect(feedback).toContainEqual({ title: '无权限访问', icon: 'none', duration: 3000, mask: true })
+    expect(feedback).toContainEqual({ title: '无权限访问', icon: 'none', duration: 3000, mask: false })
     const refusedAt = Date.now()
     s.rig.nfc.remove()
     await run(delay - 150)
@@ -112,6 +112,28 @@ describe('block reader', () => {
     expect(s.outcomes).toEqual([{ close: false, open: false }])
     expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(delay - 150)
     expect(s.rig.platform.storage.getSync(KEY.NFC_data)).toBeUndefined()
+  })
+
+  it('refuses a terminal held to the phone once, and again only after it was taken away', async () => {
+    const s = await start(ACCOUNT.noPerm)
+    const refusals = () => toasts(s).filter((x) => x === '无权限访问').length
+    const t = s.rig.terminal('nvs100-eu868')
+    s.rig.nfc.present(t)
+    await run(10_000)
+    expect(refusals()).toBe(1)
+    // the reader waits for the next tag, without reading this one again
+    const frames = requestKinds(t).length
+    await run(10_000)
+    expect([refusals(), requestKinds(t).length]).toEqual([1, frames])
+    expect(s.rig.nfc.isArmed()).toBe(true)
+    s.rig.nfc.remove()
+    s.rig.nfc.present(t)
+    await run(1000)
+    expect(refusals()).toBe(2)
+    // a terminal the cloud does not know is still read
+    s.rig.nfc.present(s.rig.terminal('nvs200-as923'))
+    await run(3000)
+    expect(s.outcomes.at(-1)).toEqual({ close: true, open: true })
   })
 
   it('lets any logged-in user read a terminal the cloud does not know', async () => {

@@ -1,6 +1,7 @@
 // The block reader's dialogue with a terminal tag: read command, status loop, block read,
 // header check, cloud check and the three ends. The component only wires it to its events.
 import { platform } from '@/platform'
+import type { NfcTag } from '@/platform/types'
 import { t } from '@/locale'
 import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
@@ -19,7 +20,7 @@ import {
   readStatusFrame,
   selectFrame,
 } from './frames'
-import { cardText, hexText, storeReadTerminal } from './cardId'
+import { cardText, hexText, sameUid, storeReadTerminal } from './cardId'
 import { checkRead } from './cloudCheck'
 import { counted, createTagSession, LOCK, type Dialogue } from './session'
 
@@ -138,6 +139,8 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
   const { feedback } = platform()
   const state = { readR: true, percent: 0 }
   let loadingUp = false
+  // The tag of the terminal refused last: held in the field, it is not read and refused again.
+  let refused: NfcTag | undefined
 
   const session = createTagSession({
     onTag: ReadNFC,
@@ -157,7 +160,26 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     feedback.hideLoading()
   }
 
+  /** The refused terminal's discovery still lives: the phone was never taken away from it. */
+  async function heldSinceRefusal(tag: NfcTag): Promise<boolean> {
+    if (!refused || !sameUid(refused.id, tag.id)) return false
+    const link = platform().nfc.nfcV(refused)
+    try {
+      return await link.connect()
+    } catch {
+      return false
+    } finally {
+      await link.close().catch(() => undefined)
+    }
+  }
+
   async function ReadNFC(d: Dialogue): Promise<void> {
+    if (await heldSinceRefusal(d.tag)) {
+      d.check()
+      d.finish()
+      return session.listen()
+    }
+    refused = undefined
     events.runReadNfc({ run: true })
     session.lock = counted(session.lock)
     state.percent = 10
@@ -209,16 +231,22 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     switch (verdict) {
       case 'allowed':
         return allowRead(d, block)
+      // A refusal only informs: the page under it stays usable.
       case 'notInList':
-        toast(t('reading.noRead'), 3000, 'none', true)
+        refuse(d.tag)
         return d.later(2000, close)
       case 'noPermission':
       case 'emptyList':
-        toast(t('reading.noRead'), 3000, 'none', true)
+        refuse(d.tag)
         return d.later(2500, close)
       default:
         return d.later(1000, close)
     }
+  }
+
+  function refuse(tag: NfcTag): void {
+    refused = tag
+    toast(t('reading.noRead'), 3000, 'none')
   }
 
   function allowRead(d: Dialogue, block: number[]): void {

@@ -90,6 +90,8 @@ export interface TagSession {
   /** the arming counter of the dialogues */
   lock: Lock
   arm(): ArmResult
+  /** waits for the next tag with dispatch left as it is (a tag already in the field comes no more) */
+  listen(): void
   /** disarms, if this session armed dispatch last */
   disarm(): void
   /** a session timer; teardown clears it */
@@ -137,6 +139,7 @@ export function createTagSession(opts: SessionOptions): TagSession {
     },
     lock: LOCK.reset,
     arm,
+    listen,
     disarm: () => disableDispatch(owner),
     later,
     poll(everyMs, step) {
@@ -186,12 +189,7 @@ export function createTagSession(opts: SessionOptions): TagSession {
       platform().wakeLock.acquire()
       wakeHeld = true
     }
-    dropListener?.()
-    dropListener = onceTag((tag) => {
-      dropListener = undefined
-      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
-      else run(tag)
-    })
+    listen()
     const state = adapterState()
     if (state === 'absent') return 'absent'
     if (state === 'off') {
@@ -211,6 +209,16 @@ export function createTagSession(opts: SessionOptions): TagSession {
     enableDispatch(owner)
     opts.onArmed?.()
     return 'armed'
+  }
+
+  function listen(): void {
+    if (!session.alive) return
+    dropListener?.()
+    dropListener = onceTag((tag) => {
+      dropListener = undefined
+      if (opts.handlerDelayMs) later(opts.handlerDelayMs, () => run(tag))
+      else run(tag)
+    })
   }
 
   function run(tag: NfcTag): void {

@@ -60,7 +60,7 @@ beforeEach(() => {
 })
 
 describe('frequency plan of a band', () => {
-  it('stores the groups of the band in dictionary order, labels in Chinese unless the language is "en"', async () => {
+  it('stores the groups of the band in dictionary order, labels in Chinese unless the language is English', async () => {
     serve({ band_group: BAND_GROUP, transmitting_power: POWER })
     expect(await queryFrequency('EU868')).toBe(true)
     await settle()
@@ -77,7 +77,9 @@ describe('frequency plan of a band', () => {
 
   it.each([
     ['en', ['Default group', 'Extended group', 'Group 3']],
-    ['en-US', ['默认组', '扩展组', '第三组']],
+    ['en-US', ['Default group', 'Extended group', 'Group 3']],
+    ['en_US', ['默认组', '扩展组', '第三组']],
+    ['zh-CN', ['默认组', '扩展组', '第三组']],
   ])('system language %s', async (language, labels) => {
     p.storage.setSync('system_info', { language })
     serve({ band_group: BAND_GROUP, transmitting_power: POWER })

@@ -4,6 +4,7 @@ import { stored, type StoredValue } from '@/common/stored'
 import { call } from '@/common/api/outcome'
 import { getDictByType } from '@/common/api/device'
 import type { DictEntry } from '@/common/api/records'
+import { isEnglishCode } from '@/locale/rules'
 
 export interface PowerChoice {
   text: string
@@ -17,7 +18,7 @@ interface PlanChild {
 }
 
 function english(): boolean {
-  return stored.get(KEY.system_info)?.language === 'en'
+  return isEnglishCode(stored.get(KEY.system_info)?.language)
 }
 
 /** Children of the root labelled `band`, in list order; undefined when the reply has no list. */

@@ -5,6 +5,7 @@ import { mountApp, mountOnCloud, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { configureSettings, getSettings } from '@/common/settings'
 import type { HttpResult } from '@/platform'
+import { setLocale } from '@/locale'
 
 const ROUTE = 'pages/login/protocol'
 
@@ -12,6 +13,7 @@ let app: PageHarness | undefined
 let cloud: Cloud | undefined
 
 const frame = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"] iframe`)
+const failure = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"] [data-test="page-failed"]`)
 
 async function open(query: string, o: { language: string; replies?: HttpResult[]; cloud?: boolean }) {
   const options = { storage: { [KEY.system_info]: { language: o.language } }, start: '/pages/login/login' }
@@ -47,10 +49,12 @@ describe('the user agreement', () => {
     ['code 200 without msg', ok({ code: 200 })],
     ['a rejected call', { statusCode: 404, headers: {}, data: '' }],
     ['the transport failure', { errMsg: 'request:fail' }],
-  ])('opens nothing after %s and ends the loading indicator', async (_n, reply) => {
+  ])('opens nothing after %s, ends the loading indicator and says the page could not be loaded', async (_n, reply) => {
+    setLocale('zh_CN')
     const a = await open('', { language: 'zh-CN', replies: [reply] })
     expect(frame(a).exists()).toBe(false)
     expect(a.platform.feedback.current()?.kind).not.toBe('loading')
+    expect(failure(a).text()).toContain('页面加载失败')
   })
 
   it('opens nothing the platform does not allow', async () => {
@@ -58,7 +62,7 @@ describe('the user agreement', () => {
     expect(frame(a).attributes('src')).toBe('http://docs.test/a.html')
     a.unmount()
     app = await mountApp({ storage: {}, start: '/pages/login/login' })
-    app.platform.webView = { allowed: () => false }
+    app.platform.webView.allowed = () => false
     app.platform.httpScript!.queue(ok({ code: 200, msg: 'docs.test/a.html' }))
     await app.nav.navigateTo('/' + ROUTE)
     await app.settle()
@@ -79,6 +83,29 @@ describe('the privacy policy', () => {
       expect(frame(a).attributes('src')).toBe(address)
       expect(a.platform.httpLog).toHaveLength(0)
       expect(a.platform.feedback.current()).toBeUndefined()
+      expect(failure(a).exists()).toBe(false)
+    } finally {
+      configureSettings({ privacyUrl: before })
+    }
+  })
+
+  it.each([
+    ['zh-CN', '页面加载失败', '返回'],
+    ['en', 'The page could not be loaded', 'Back'],
+  ])('whose address does not answer says so in %s and leads back', async (language, text, back) => {
+    const before = getSettings().privacyUrl
+    configureSettings({ privacyUrl: { zh: 'https://docs.test/privacy-zh', en: 'https://docs.test/privacy-en' } })
+    try {
+      setLocale(language === 'en' ? 'en' : 'zh_CN')
+      app = await mountApp({ storage: { [KEY.system_info]: { language } }, start: '/pages/login/login' })
+      app.platform.webView.unreachable.add(language === 'en' ? 'https://docs.test/privacy-en' : 'https://docs.test/privacy-zh')
+      await app.nav.navigateTo('/' + ROUTE + '?type=privacy')
+      await app.settle()
+      expect(frame(app).exists()).toBe(false)
+      expect(failure(app).text()).toBe(text + back)
+      await failure(app).find('button').trigger('click')
+      await app.settle()
+      expect(app.route()).toBe('pages/login/login')
     } finally {
       configureSettings({ privacyUrl: before })
     }

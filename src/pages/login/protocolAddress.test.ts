@@ -54,7 +54,7 @@ describe('what the embedded view may show', () => {
   beforeEach(() => {
     const p = createMemoryPlatform()
     allowed = []
-    p.webView = { allowed: (u) => (allowed.push(u), !u.includes('blocked')) }
+    p.webView.allowed = (u) => (allowed.push(u), !u.includes('blocked'))
     setPlatform(p)
   })
 

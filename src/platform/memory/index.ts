@@ -10,7 +10,8 @@ import { createMemoryFiles } from '../shared/files'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryScanner, type MemoryScanner } from './scanner'
 import { createFakeCharts, createFakeVideo, createMemoryMedia, type MemoryMedia } from './media'
-import { absentNfc, createWakeLock, httpOnlyWebView, memoryClipboard, noLocation, noPhone } from '../shared/stubs'
+import { absentNfc, createWakeLock, memoryClipboard, memoryWebView, noPhone } from '../shared/stubs'
+import { createMemoryLocation, type MemoryLocation } from './location'
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
@@ -51,6 +52,8 @@ export type MemoryPlatform = Platform & {
   media: MemoryMedia
   video: ReturnType<typeof createFakeVideo>
   charts: ReturnType<typeof createFakeCharts>
+  location: MemoryLocation
+  webView: ReturnType<typeof memoryWebView>
 }
 
 function memorySystem(o: MemoryPlatformOptions): MemorySystem {
@@ -120,8 +123,8 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     media: createMemoryMedia(),
     video: createFakeVideo(),
     charts: createFakeCharts(),
-    location: noLocation(),
-    webView: httpOnlyWebView(),
+    location: createMemoryLocation(),
+    webView: memoryWebView(),
     clipboard: memoryClipboard(),
     phone: noPhone(),
     layout: createMemoryLayout(() => ({

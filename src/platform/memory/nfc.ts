@@ -55,6 +55,7 @@ export function createSimNfc(o: { adapter?: NfcAdapterState } = {}): SimNfc {
   let deliveryQueued = false
   const sessionsByTag = new WeakMap<NfcTag, Session>()
   const settingsOpened: ('nfc' | 'wireless')[] = []
+  const adapterListeners = new Set<(state: NfcAdapterState) => void>()
   const delivered: NfcTag[] = []
   const dead: Session = { terminal: undefined as never, alive: false }
 
@@ -115,6 +116,10 @@ export function createSimNfc(o: { adapter?: NfcAdapterState } = {}): SimNfc {
     settingsOpened,
     delivered,
     adapterState: () => adapter,
+    onAdapterChange(listener) {
+      adapterListeners.add(listener)
+      return () => void adapterListeners.delete(listener)
+    },
     openSettings: (screen) => void settingsOpened.push(screen),
     enableForegroundDispatch(techs, onTag) {
       armed = { techs: [...techs], onTag }
@@ -131,6 +136,7 @@ export function createSimNfc(o: { adapter?: NfcAdapterState } = {}): SimNfc {
     },
     remove,
     setAdapter(state) {
+      const changed = state !== adapter
       adapter = state
       if (state === 'on') startSession()
       else if (session) {
@@ -139,6 +145,7 @@ export function createSimNfc(o: { adapter?: NfcAdapterState } = {}): SimNfc {
         endSession()
         t.leaveField()
       }
+      if (changed) for (const l of [...adapterListeners]) l(state)
     },
     nearby: () => near,
 

@@ -1,4 +1,4 @@
-import type { Clipboard, Location, Media, Nfc, Phone, Scanner, VideoService, WakeLock, WebView } from '../types'
+import type { Clipboard, Media, Nfc, Phone, Scanner, VideoService, WakeLock, WebView } from '../types'
 
 /** Services that this build does not have answer as an absent device would. */
 export function absentNfc(): Nfc {
@@ -9,6 +9,7 @@ export function absentNfc(): Nfc {
   }
   return {
     adapterState: () => 'absent',
+    onAdapterChange: () => () => {},
     openSettings: () => {},
     enableForegroundDispatch: () => {},
     disableForegroundDispatch: () => {},
@@ -69,12 +70,17 @@ export function noVideo(): VideoService {
   }
 }
 
-export function noLocation(): Location {
-  return { chooseLocation: async () => undefined }
+const httpOnly = (url: string) => /^https?:\/\//i.test(url)
+
+/** The embedded view of the browser build: http(s) documents, asked once whether they answer. */
+export function httpOnlyWebView(probe: (url: string) => Promise<boolean>): WebView {
+  return { allowed: httpOnly, reachable: probe }
 }
 
-export function httpOnlyWebView(): WebView {
-  return { allowed: (url) => /^https?:\/\//i.test(url) }
+/** The embedded view in memory: every address answers but those a test names. */
+export function memoryWebView(): WebView & { unreachable: Set<string> } {
+  const unreachable = new Set<string>()
+  return { allowed: httpOnly, reachable: async (url) => !unreachable.has(url), unreachable }
 }
 
 export function memoryClipboard(): Clipboard & { text: string } {

@@ -7,6 +7,7 @@ function fakeField(): SimField & { onTag?: () => void } {
   const f: SimField & { onTag?: () => void } = {
     nfc: {
       adapterState: () => 'off',
+      onAdapterChange: () => () => {},
       openSettings: vi.fn(),
       enableForegroundDispatch: (_t, onTag) => void (f.onTag = () => onTag({ id: [1], techList: [] } as never)),
       disableForegroundDispatch: () => void (f.onTag = undefined),

@@ -1,6 +1,6 @@
 // The demo field loads with its first use (the NFC tab, the developer drawer): a start needs no
 // simulated terminal. Until it is in, the adapter reads as on and an arming waits for the field.
-import type { Nfc, NfcTag } from '../types'
+import type { Nfc, NfcAdapterState, NfcTag } from '../types'
 import type { SimField } from './nfc'
 
 export interface DemoField {
@@ -13,12 +13,15 @@ export function lazyDemoField(loadField: () => Promise<SimField>): DemoField {
   let field: SimField | undefined
   let pending: Promise<SimField> | undefined
   let armed: { techs: string[]; onTag: (tag: NfcTag) => void } | undefined
+  // the app's listeners, told by the field once it is in
+  const adapterListeners = new Set<(state: NfcAdapterState) => void>()
   const load = (): Promise<SimField> =>
     (pending ??= loadField().then(
       (f) => {
         field = f
         if (armed) f.nfc.enableForegroundDispatch(armed.techs, armed.onTag)
         armed = undefined
+        f.nfc.onAdapterChange((state) => [...adapterListeners].forEach((l) => l(state)))
         return f
       },
       (e: unknown) => {
@@ -37,6 +40,10 @@ export function lazyDemoField(loadField: () => Promise<SimField>): DemoField {
       if (field) return field.nfc.adapterState()
       start()
       return 'on'
+    },
+    onAdapterChange(listener) {
+      adapterListeners.add(listener)
+      return () => void adapterListeners.delete(listener)
     },
     openSettings: (s) => {
       if (field) field.nfc.openSettings(s)

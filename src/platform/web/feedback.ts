@@ -1,5 +1,6 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { Feedback } from '../types'
+import './feedback.css'
 
 /** Toast and loading share Vant's single toast, so one replaces the other. */
 export function createWebFeedback(): Feedback {
@@ -13,6 +14,8 @@ export function createWebFeedback(): Feedback {
       showToast({
         message: o.title,
         type: icon === 'loading' ? 'loading' : icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+        className: icon ? 'app-toast' : 'app-toast app-toast--text',
+        position: icon ? 'middle' : 'bottom',
         duration: o.duration ?? 1500,
         forbidClick: o.mask ?? false,
         onClose: () => {
@@ -27,7 +30,7 @@ export function createWebFeedback(): Feedback {
     showLoading(o = {}) {
       showing = 'loading'
       owner = o.owner
-      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0, className: 'app-toast' })
     },
     hideLoading(by) {
       if (showing === 'loading' && (by === undefined || by === owner)) {

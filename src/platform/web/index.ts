@@ -8,7 +8,7 @@ import { lazyDemoField } from './demoField'
 import { createTabBar } from '../shared/tabBar'
 import { createPush } from '../shared/push'
 import { createStartScreen } from '../shared/startScreen'
-import { absentNfc, createWakeLock, httpOnlyWebView, noLocation } from '../shared/stubs'
+import { absentNfc, createWakeLock, httpOnlyWebView } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
@@ -68,8 +68,16 @@ export function createWebPlatform({ tabBarFor, loadSimField }: WebPlatformOption
     media: onFirstUse(() => import('./media').then((m) => m.createWebMedia())),
     video: onFirstUse(() => import('./video').then((m) => m.createWebVideo())),
     charts: onFirstUse(() => import('./charts').then((m) => m.createWebCharts())),
-    location: noLocation(),
-    webView: httpOnlyWebView(),
+    location: {
+      chooseLocation: () => import('./systemScreens').then((m) => m.chooseLocation(system.getSystemInfoSync().language)),
+    },
+    // Any answer will do, even an opaque one: only a document that never comes is a failure.
+    webView: httpOnlyWebView((url) =>
+      fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(15_000) }).then(
+        () => true,
+        () => false,
+      ),
+    ),
     clipboard: {
       setText: async (t: string) =>
         navigator.clipboard.writeText(t).then(

@@ -50,7 +50,15 @@ export function createSimField(): SimField {
   // Each exchange takes the time it takes on air, so the app's time budgets see real dialogues.
   const nfc: Nfc = {
     adapterState: () => sim.adapterState(),
-    openSettings: (s) => sim.openSettings(s),
+    onAdapterChange: (listener) => sim.onAdapterChange(listener),
+    openSettings(s) {
+      sim.openSettings(s)
+      // the phone's NFC settings: a switch for the adapter (a phone without one has none to show)
+      if (sim.adapterState() === 'absent') return
+      void import('./systemScreens').then((m) =>
+        m.showSettings(s, { nfc: { on: () => sim.adapterState() === 'on', set: (on) => sim.setAdapter(on ? 'on' : 'off') } }),
+      )
+    },
     enableForegroundDispatch: (techs, onTag) => sim.enableForegroundDispatch(techs, onTag),
     disableForegroundDispatch: () => sim.disableForegroundDispatch(),
     isArmed: () => sim.isArmed(),

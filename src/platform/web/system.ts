@@ -40,10 +40,19 @@ export function createWebSystem(): System & WebSystemControls {
     },
     platformName: () => name,
     installedVersion: async () => ({ versionCode, version: `1.0.${versionCode}` }),
-    installPackage: (file: DownloadedFile, pkg: string) => screens().then((m) => m.offerDownload(file, pkg)),
+    installPackage: (file: DownloadedFile, pkg: string) =>
+      screens().then((m) =>
+        m.offerInstall(file, pkg, {
+          installed(code) {
+            versionCode = code
+            persist()
+            m.restartApp()
+          },
+        }),
+      ),
     openSettings(s) {
       void screens().then((m) => {
-        m.showSettings(s, { camera: () => camera, setCamera: (g) => void ((camera = g), persist()) })
+        m.showSettings(s, { camera: { on: () => camera, set: (g) => void ((camera = g), persist()) } })
         settingsListeners.forEach((l) => l(s))
       })
     },

@@ -47,6 +47,31 @@ describe('Others page', () => {
     expect(host(tab).find('.other__level').text()).toBe('2')
   })
 
+  it('opens the debug-level picker at the level shown, so a confirm without a scroll keeps it', async () => {
+    const tab = await openNfcTab()
+    await openOthers(tab)
+    await expand(tab, 'debug')
+    const openPicker = async () => {
+      await host(tab).find('.other__level').trigger('click')
+      await tab.app.settle()
+      return tab.app.wrapper.findAll('.van-picker').find((p) => p.isVisible())!
+    }
+    let picker = await openPicker()
+    expect(picker.find('.van-picker-column__item--selected').text()).toBe('1')
+    await picker.find('.van-picker__confirm').trigger('click')
+    await run(700)
+    await tab.app.settle()
+    expect(tab.app.platform.storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)![67]!.data).toEqual([1])
+    // scrolled to 2 and cancelled: the next opening is at 1 again
+    picker = await openPicker()
+    await picker.findAll('.van-picker-column__item')[2]!.trigger('click')
+    await run(400)
+    await picker.find('.van-picker__cancel').trigger('click')
+    await tab.app.settle()
+    picker = await openPicker()
+    expect(picker.find('.van-picker-column__item--selected').text()).toBe('1')
+  })
+
   it('with open=1 and no edit permission: the update section opens and only the permission toast shows', async () => {
     const tab = await openNfcTab({ permissions: [PERM.detail, PERM.query] })
     await openOthers(tab, '?open=' + encodeURIComponent(JSON.stringify(1)))

@@ -10,19 +10,26 @@ import { createFixtureTerminal } from '@sim/terminal'
 const ROUTE = 'pages/NFC/sensor/sensor'
 
 /** The block a read of the fixture leaves in storage: header, tag/length/data for 0..69, two trailing bytes. */
-function blockOf(id: string): number[] {
+function blockOf(id: string, replaced: Record<number, number[]> = {}): number[] {
   const block = [2, 101, 110]
   createFixtureTerminal(id)
     .items()
+    .map((d, k) => replaced[k] ?? d)
     .forEach((d, k) => block.push(k, ...(d ? [d.length, ...d] : [255])))
   return [...block, 0, 0].map((b, i) => (i >= 5 && b === 255 ? -1 : b))
 }
 
-async function openSensor(id: string, deviceName: string, protocol: string, extra: Record<string, unknown> = {}): Promise<PageHarness> {
+async function openSensor(
+  id: string,
+  deviceName: string,
+  protocol: string,
+  extra: Record<string, unknown> = {},
+  replaced: Record<number, number[]> = {},
+): Promise<PageHarness> {
   vi.useFakeTimers(FAKE)
   setLocale('zh_CN')
   const app = await mountApp({
-    storage: { [KEY.NFC_data]: blockOf(id), [KEY.deviceName]: deviceName, [KEY.protocol]: protocol, ...extra },
+    storage: { [KEY.NFC_data]: blockOf(id, replaced), [KEY.deviceName]: deviceName, [KEY.protocol]: protocol, ...extra },
     start: '/' + ROUTE,
   })
   await run(300)
@@ -76,6 +83,27 @@ describe('sensor page, series 1', () => {
     expect((host(a).find('.sensor__box--highTemp').element as HTMLInputElement).value).toBe('86')
     await pick(a, 'unit', 0)
     expect(row(a, 'temperature').text()).toContain('23.5')
+  })
+
+  // a calibration item of two bytes has no signed-byte value: its rows do not apply
+  it.each([
+    [{ 22: [1, 2] }, ['humCalibration', 'calibratedHumidity']],
+    [{ 22: [1, 2], 23: [0, 0] }, []],
+  ])('with the items %j shows the calibration rows %j, and no section without a row', async (replaced, keys) => {
+    const a = await openSensor('nvs110-sensor', 'NVS110-00L', 'LRWAN', {}, replaced)
+    const section = host(a).find('.sensor__section--calibration')
+    expect(section.exists()).toBe(keys.length > 0)
+    if (keys.length)
+      expect(
+        section.findAll('.settings-row').map((r) =>
+          r
+            .classes()
+            .find((c) => c.startsWith('settings-row--'))!
+            .slice(14),
+        ),
+      ).toEqual(keys)
+    expect(host(a).text().includes('校准设备')).toBe(keys.length > 0)
+    expect(host(a).find('.sensor__section--common').exists()).toBe(true)
   })
 
   it('a °F threshold stores °C at once; a calibration offset is stored as signed tenths', async () => {

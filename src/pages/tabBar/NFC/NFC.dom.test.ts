@@ -18,11 +18,36 @@ describe('NFC tab', () => {
     expect(tab.app.text()).toContain('操作记录')
   })
 
-  it('opens the settings screen from the NFC-off dialog', async () => {
+  it('opens the settings screen from the NFC-off dialog, and arms once NFC is switched on there', async () => {
     const tab = await openNfcTab({ adapter: 'off' })
     tab.app.platform.answerModal(true)
     await tab.app.settle()
     expect(tab.nfc.settingsOpened).toEqual(['nfc'])
+    tab.nfc.setAdapter('on')
+    await tab.app.settle()
+    expect(tab.app.text()).toContain('请把手机贴合设备的NFC区域')
+    expect(tab.nfc.isArmed()).toBe(true)
+    expect(tab.app.platform.feedback.pendingModals()).toHaveLength(0)
+    tab.nfc.present(tab.terminal('nvs100-eu868'))
+    await run(800)
+    await tab.app.settle()
+    expect(tab.app.route()).toBe('pages/NFC/writing/writing')
+  })
+
+  it('asks again when NFC goes off while the tab is shown, and not while it is hidden', async () => {
+    const tab = await openNfcTab()
+    tab.nfc.setAdapter('off')
+    await tab.app.settle()
+    expect(tab.app.platform.feedback.pendingModals()).toHaveLength(1)
+    tab.app.platform.answerModal(false)
+    await tab.app.settle()
+    await tab.app.wrapper.find('.page-host[data-route="pages/tabBar/NFC/NFC"] .nfc-tab__log').trigger('click')
+    await tab.app.settle()
+    tab.nfc.setAdapter('on')
+    tab.nfc.setAdapter('off')
+    await tab.app.settle()
+    expect(tab.app.platform.feedback.pendingModals()).toHaveLength(0)
+    expect(tab.nfc.isArmed()).toBe(false)
   })
 
   it('reads a terminal and relaunches the writing page with its summary', async () => {

@@ -131,7 +131,8 @@ describe('alarm list', () => {
 
   it.each([
     ['en', '70px'],
-    ['en-GB', '50px'],
+    ['en-GB', '70px'],
+    ['zh-CN', '50px'],
   ])('with the stored language %s the level column is %s', async (language, width) => {
     const a = await openAlarms({ language })
     expect(cards(a)[0]!.find('.alarm-card__level').attributes('style')).toContain(width)
@@ -195,7 +196,7 @@ describe('batch menu', () => {
     expect(confirm()).toBeNull()
   })
 
-  it('processes with the remark and closes the menu 200 ms later under other filters', async () => {
+  it('processes with the remark under other filters and empties it as the request leaves', async () => {
     const a = await openAlarms()
     await choose(a, 0, 2)
     await runBatch(a, 1)
@@ -208,10 +209,45 @@ describe('batch menu', () => {
     const sent = cloud!.control.log().filter((e) => e.url === '/app/alarm/batchHandle')
     expect(Object.keys(sent[0]!.body as object)).toEqual(['alarmTime', 'deviceNo', 'lastAlarmId', 'remark', 'limit', 'readStatus'])
     expect(sent[0]!.body).toMatchObject({ remark: 'checked on site', readStatus: '1' })
-    expect(host(a).find('.pop-menu').exists()).toBe(true)
-    await new Promise((r) => setTimeout(r, 250))
+  })
+
+  it('empties the remark of a batch process under other filters as it leaves, answered or not', async () => {
+    const a = await openAlarms()
+    cloud!.control.addFault({ path: '/app/alarm/batchHandle', body: { code: 500, msg: 'busy' } })
+    await choose(a, 0, 2)
+    await runBatch(a, 1)
+    await vi.waitFor(() => expect(document.querySelector('.bulk-operations__remark textarea')).not.toBeNull(), SLOW_GUARD)
+    const remark = document.querySelector('.bulk-operations__remark textarea') as HTMLTextAreaElement
+    remark.value = 'first try'
+    remark.dispatchEvent(new Event('input'))
+    confirm()!.click()
+    await a.settle()
+    expect(a.platform.feedback.toasts()).toContain('The operation failed')
+    await runBatch(a, 1)
+    await vi.waitFor(() => expect(confirm()).not.toBeNull(), SLOW_GUARD)
+    confirm()!.click()
+    await a.settle()
+    const sent = cloud!.control.log().filter((e) => e.url === '/app/alarm/batchHandle')
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.body).toMatchObject({ remark: '' })
+  })
+
+  it.each([
+    ['batch read', 0, '0'],
+    ['batch process', 1, '2'],
+    ['batch clean', 2, '0'],
+  ])('closes the menu with the dialog of a confirmed %s, so the next tap reaches the filters', async (_n, entry, read) => {
+    const a = await openAlarms()
+    if (read !== '0') await choose(a, 0, Number(read))
+    await runBatch(a, entry)
+    await vi.waitFor(() => expect(confirm()).not.toBeNull(), SLOW_GUARD)
+    confirm()!.click()
     await a.settle()
     expect(host(a).find('.pop-menu').exists()).toBe(false)
+    expect(document.querySelector('.bulk-operations__box')?.checkVisibility()).not.toBe(true)
+    const loads = pageLoads().length
+    await choose(a, 2, 1)
+    expect(pageLoads().length).toBeGreaterThan(loads)
   })
 
   it.each<[string, object, string, string]>([
@@ -240,10 +276,7 @@ describe('batch menu', () => {
     confirm()!.click()
     await a.settle()
     expect(a.platform.feedback.toasts()).toContain('The operation failed')
-    // the menu box shows again at once
-    expect(host(a).find('.pop-menu__panel').isVisible()).toBe(true)
-    await menuEntry(a, 1).trigger('click')
-    await a.settle()
+    await runBatch(a, 1)
     await vi.waitFor(() => expect(remark()).not.toBeNull(), SLOW_GUARD)
     expect(remark().value).toBe('first try')
   })

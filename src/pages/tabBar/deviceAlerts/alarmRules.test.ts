@@ -1,7 +1,7 @@
 // Alarm cards and the batch menu's counting bodies, batch bodies, questions and answers.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/locale'
-import { batchBody, cardTexts, countBody, dialogText, levelBadge, processKeepsMenu, successToast, type BatchHost } from './alarmRules'
+import { batchBody, cardTexts, countBody, dialogText, levelBadge, processKeepsRemark, successToast, type BatchHost } from './alarmRules'
 
 beforeEach(() => setLocale('en'))
 
@@ -83,7 +83,7 @@ describe('batch counting', () => {
     ['0', '', true],
     ['1', '0', false],
     ['0', '1', false],
-  ] as const)('process with status %j and read %j keeps the menu: %s', (status, readStatus, keeps) => {
-    expect(processKeepsMenu({ status, readStatus })).toBe(keeps)
+  ] as const)('process with status %j and read %j keeps the remark until the answer: %s', (status, readStatus, keeps) => {
+    expect(processKeepsRemark({ status, readStatus })).toBe(keeps)
   })
 })

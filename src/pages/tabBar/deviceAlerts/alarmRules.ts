@@ -124,8 +124,11 @@ export function successToast(touched: number): { title: string; icon: 'success' 
     : { title: t('deviceAlerts.toMore1') + BATCH_LIMIT + t('deviceAlerts.toMore2'), icon: 'none' }
 }
 
-/** A batch process keeps the menu open only while both filters are unprocessed/unread or all. */
-export function processKeepsMenu(params: Pick<alarmQuery, 'status' | 'readStatus'>): boolean {
+/**
+ * A batch process keeps its remark until a 200 answer while both filters are unprocessed/unread or
+ * all; under other filters the remark is emptied as the request leaves.
+ */
+export function processKeepsRemark(params: Pick<alarmQuery, 'status' | 'readStatus'>): boolean {
   const open = (v: string) => v === '0' || v === ''
   return open(params.status) && open(params.readStatus)
 }

@@ -50,6 +50,27 @@ describe('manual add', () => {
     expect(a.route()).toBe('pages/tabBar/myDevice/Home/Home')
   })
 
+  it('takes the place of the location picker into the address and the coordinates it sends; leaving it changes nothing', async () => {
+    const a = await open()
+    await type(a, '.add__field input', 'Cold room')
+    await type(a, '.add__code', 'AB04001X')
+    await a.wrapper.find('.add__toggle').trigger('click')
+    await a.settle()
+    await type(a, '.add__field--location input', 'Gate 2')
+    a.platform.location.queue(undefined, { address: '上海市浦东新区 1 号', latitude: 31.2304, longitude: 121.4737 })
+    await a.wrapper.find('.add__map').trigger('click')
+    await a.settle()
+    expect((a.wrapper.find('.add__field--location input').element as HTMLInputElement).value).toBe('Gate 2')
+    await a.wrapper.find('.add__map').trigger('click')
+    await a.settle()
+    expect(a.platform.location.opened).toBe(2)
+    expect((a.wrapper.find('.add__field--location input').element as HTMLInputElement).value).toBe('上海市浦东新区 1 号')
+    await a.wrapper.find('.add__submit').trigger('click')
+    await a.settle()
+    const body = cloud!.control.log().find((e) => e.url === '/app/device/addDevice')!.body as Record<string, unknown>[]
+    expect(body[0]).toMatchObject({ address: '上海市浦东新区 1 号', lat: 31.2304, lng: 121.4737 })
+  })
+
   it('opens the refusal popup for a code the cloud has and takes the next tap', async () => {
     const a = await open()
     await type(a, '.add__field input', 'Twin')

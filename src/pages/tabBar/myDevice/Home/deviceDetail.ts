@@ -1,6 +1,7 @@
 // What the device detail page and its edit form make of a device row and its entity.
 import type { deviceEntity, DictEntry } from '@/common/api/records'
 import { t } from '@/locale'
+import type { QuantityIcon } from '@/components/quantityIcon/quantityIcon.vue'
 
 export const NONE = '--'
 
@@ -50,10 +51,10 @@ export function bandText(band: unknown, stdType: unknown): string {
   return b
 }
 
-const ICONS: Record<string, string> = { humidity: 'humidity', temperature: 'temperature', pressure: 'pressure', rainfall: 'rainfall' }
-/** The icon kind of a reading by its identifier; "general" for any other. */
-export function readingIcon(identifier: string): string {
-  return ICONS[identifier] ?? 'general'
+const ICONS: Record<string, QuantityIcon> = { humidity: 'humidity', temperature: 'temperature', pressure: 'pressure', rainfall: 'rainfall' }
+/** The icon of a reading by its identifier; the generic one for any other. */
+export function readingIcon(identifier: string): QuantityIcon {
+  return ICONS[identifier] ?? 'generic'
 }
 
 export interface EditValues {

@@ -80,6 +80,17 @@ describe('device detail rows', () => {
     expect(a.nav.top()!.queryText).toBe('deviceCode=A84041000181A007')
   })
 
+  it.each([
+    ['A84041000181A007', 7, ['temperature', 'humidity']],
+    ['A84041000181A011', 11, ['generic', 'pressure', 'generic']],
+    ['A84041000181A015', 15, ['rainfall']],
+  ])('draws the icon of each reading of %s', async (code, id, icons) => {
+    const a = await open(code, id)
+    const cells = page(a).findAll('.device-info__reading-icon')
+    expect(cells.map((c) => c.find('svg').attributes('data-icon'))).toEqual(icons)
+    expect(cells.every((c) => c.find('svg path, svg circle').exists())).toBe(true)
+  })
+
   it('shows a gateway with its MAC label and band IP, without radio, model, keys or history', async () => {
     const a = await open('7076FF0000000002', 27)
     const r = rows(a)
@@ -137,8 +148,9 @@ describe('device detail rows', () => {
 
   it.each([
     ['en', '155px'],
-    ['en-US', '100px'],
-  ])('labels take %s wide with the stored language %s', async (language, width) => {
+    ['en-US', '155px'],
+    ['zh-Hans-CN', '100px'],
+  ])('with the stored language %s the labels take %s', async (language, width) => {
     const a = await open('A84041000181A007', 7, { language })
     expect(page(a).find('.info-row__label').attributes('style')).toContain(width)
   })
@@ -178,6 +190,20 @@ describe('edit and delete', () => {
     await page(a).find('.device-info__save').trigger('click')
     await a.settle()
     expect(cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))).toHaveLength(1)
+  })
+
+  it('saves the place of the location picker: address and coordinates', async () => {
+    const a = await open('A84041000181A007', 7)
+    await page(a).find('.device-info__edit').trigger('click')
+    await a.settle()
+    a.platform.location.queue({ address: 'Pier 4, Harbour Road', latitude: -33.8568, longitude: 151.2153 })
+    await page(a).find('.device-edit__map').trigger('click')
+    await a.settle()
+    await page(a).find('.device-info__save').trigger('click')
+    await a.settle()
+    await vi.waitFor(() => expect(a.platform.feedback.toasts()).toContain('Save successfully!'), SLOW_GUARD)
+    const sent = cloud!.control.log().filter((e) => e.url.startsWith('/app/device/edit'))
+    expect(sent[0]!.body).toMatchObject({ id: 7, address: 'Pier 4, Harbour Road', lat: -33.8568, lng: 151.2153 })
   })
 
   it('shows the read-only rows of the device in the form', async () => {

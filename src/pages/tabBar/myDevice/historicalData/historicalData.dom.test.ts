@@ -86,12 +86,42 @@ describe('history page', () => {
     }))
     cloud = a.cloud
     expect(host(a).findAll('[data-test="card"]').length).toBe(0)
-    expect(host(a).find('[data-test="no-data"]').exists()).toBe(true)
+    expect(host(a).find('[data-test="no-data"]').text()).toBe('No data yet')
     await host(a).find('[data-test="week"]').trigger('click')
     await a.settle()
     expect(host(a).find('[data-test="no-data"]').exists()).toBe(false)
     expect(styles(a)).toEqual(['zhChart3', 'zhChart3'])
     expect(host(a).findAll('[data-test="card"]').length).toBe(0)
+  })
+
+  it('says so in place of a chart whose quantities have no values yet', async () => {
+    setLocale('zh_CN')
+    const hours = ['00:00', '01:00']
+    const a = (app = await mountOnCloud({
+      account: ACCOUNT.email,
+      prepare: (cloud) =>
+        cloud.control.addFault({
+          path: '/app/device/selectDeviceHistoryData',
+          body: {
+            code: 200,
+            msg: '',
+            data: [
+              { name: '温度', legend: hours, series: [3.5, 3.6], unit: '℃', lastData: 3.6 },
+              { name: '湿度', legend: hours, series: [50, 51], unit: '%RH', lastData: 51 },
+              { name: '信号', legend: [], series: [], unit: '' },
+            ],
+          },
+        }),
+      start: PAGE + '?deviceCode=A84041000181A013',
+    }))
+    cloud = a.cloud
+    await a.settle()
+    expect(styles(a)).toEqual(['zhChart1', 'zhChart1', 'zhChart1', 'zhChart2'])
+    expect(
+      host(a)
+        .findAll('[data-test="chart-no-data"]')
+        .map((c) => c.text()),
+    ).toEqual(['信号暂无数据'])
   })
 
   it('gives the first eight cards their colours and the ninth the default', async () => {

@@ -2,6 +2,7 @@
 import { url } from '@/common/api/encode'
 import type { historySeries } from '@/common/api/records'
 import type { ChartData } from '@/platform'
+import type { QuantityIcon } from '@/components/quantityIcon/quantityIcon.vue'
 
 export type Trend = 1 | -1 | 0 | 2
 export interface Series {
@@ -30,7 +31,6 @@ export const CARD_COLORS: readonly (readonly [string, string])[] = [
   ['#68BAA6', '#529382'],
 ]
 
-export type QuantityIcon = 'temperature' | 'humidity' | 'pressure' | 'rainfall' | 'generic'
 const ICONS: Record<string, QuantityIcon> = { 温度: 'temperature', 湿度: 'humidity', 压力: 'pressure', 雨量: 'rainfall' }
 export const iconOf = (name: string): QuantityIcon => ICONS[name] ?? 'generic'
 
@@ -114,6 +114,11 @@ export function weekModel(data: readonly historySeries[] | undefined): WeekModel
   const items = elements.map(seriesOf)
   const empty = items.length === 0 || items.every((s) => s.data.length === 0)
   return { groupData: pairSeries(items, categories), showData: empty ? 0 : 1 }
+}
+
+/** A chart with a value to draw; one of quantities that have none yet says so instead of bare axes. */
+export function chartHasData(chart: ChartData): boolean {
+  return chart.series.some((s) => s.data.some((v) => Number.isFinite(v)))
 }
 
 export const NO_ATTRIBUTES = 'msg.appDeviceMsg1'

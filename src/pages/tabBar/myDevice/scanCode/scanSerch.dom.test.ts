@@ -163,6 +163,16 @@ describe('scan batch', () => {
     expect(batch(a).map((e) => e.data.code)).toEqual(['C3', 'C1'])
   })
 
+  it.each([
+    ['zh-CN', '请先扫码', 'error'],
+    ['en', 'Please scan the QR code first', 'none'],
+    ['en-US', 'Please scan the QR code first', 'none'],
+  ])('with the stored language %s an empty batch asks %j', async (language, text, icon) => {
+    const a = await open({ [KEY.system_info]: { language } })
+    await a.wrapper.find('.scan-batch__entry').trigger('click')
+    expect(a.platform.feedback.log.at(-1)).toMatchObject({ kind: 'toast', options: { title: text, icon } })
+  })
+
   it('hands the batch to the upload page, newest first, and refuses an empty one', async () => {
     const a = await open()
     await a.wrapper.find('.scan-batch__entry').trigger('click')

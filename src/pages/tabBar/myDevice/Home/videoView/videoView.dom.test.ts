@@ -84,6 +84,15 @@ describe('video page: load and live view', () => {
     expect(a.nav.top()!.ctx.title.value).toBe('Gate&name=x-IPC&online=1')
   })
 
+  it('asks for a channel over the player and in the channel list until one is chosen', async () => {
+    await open()
+    expect(host().find('[data-test="channel-hint"]').text()).toBe('Please choose a channel')
+    const select = host().find('[data-test="live-channel"]').element as HTMLSelectElement
+    expect(select.selectedOptions[0]!.textContent).toBe('Please choose a channel')
+    await choose('live-channel', 2)
+    expect(host().find('[data-test="channel-hint"]').exists()).toBe(false)
+  })
+
   it('plays a chosen channel, and shows why when there is no stream', async () => {
     await open()
     await tap('refresh')
