@@ -68,7 +68,6 @@ describe('My devices tab', () => {
 })
 
 describe('the tips bar of My devices', () => {
-  afterEach(() => vi.useRealTimers())
   const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"]`)
 
   it('holds its text still while the list scrolls and goes on after; closed, it is gone and stays closed', async () => {
