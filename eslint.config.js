@@ -34,7 +34,7 @@ const RAW_STORAGE = [
 ]
 
 const SIM_IMPORT = {
-  regex: '(^|/)sim/',
+  regex: '^@sim/|(^|/)sim/',
   message: 'The app reaches the simulators only through the demo field the start code hands the web platform.',
 }
 
@@ -56,6 +56,9 @@ const FACTORIES = [
   'sim/cloud/routes/device.ts',
   'sim/cloud/routes/video.ts',
 ]
+
+// Test rigs (tests/rigs, imported as @rigs/…) reach the simulators and the memory platform: tests only.
+const RIGS_IMPORT = { regex: '^@rigs/|(^|/)tests/', message: 'Test rigs are for tests.' }
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
@@ -92,19 +95,19 @@ export default [
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/web/**', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/platform/web/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/common/stored.ts', 'src/common/storedShapes.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/platform/**', 'src/common/stored.ts', 'src/common/storedShapes.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...RAW_STORAGE] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // The demo field is the one shipped door to the simulators; test rigs use them freely.
-    ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts', 'src/testing/**', 'src/common/nfc/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT] }] },
+    // The demo field is the one shipped door to the simulators; tests and their rigs use them freely.
+    ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RIGS_IMPORT] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
@@ -114,7 +117,7 @@ export default [
         'error',
         {
           paths: [{ name: '@/pages', message: 'The start code hands the platform its route and tab tables.' }],
-          patterns: [{ regex: '^@/(pages|app)/', message: 'The platform sits below the pages.' }, SIM_IMPORT],
+          patterns: [{ regex: '^@/(pages|app)/', message: 'The platform sits below the pages.' }, SIM_IMPORT, RIGS_IMPORT],
         },
       ],
     },
@@ -128,7 +131,7 @@ export default [
   // function, so only a page's handlers count; a test's describe callback is a list of cases.
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'sim/**/*.ts', 'scripts/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/testing/**'],
+    ignores: ['**/*.test.ts'],
     rules: { 'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true }] },
   },
   // Factories and composables whose closure holds the short methods of what they return, and the

@@ -6,7 +6,13 @@ import { textParts } from './scripts/textParts.ts'
 export default defineConfig({
   plugins: [vue(), textParts(fileURLToPath(new URL('.', import.meta.url)))],
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the demo field's simulated terminals (src/platform/web/nfc.ts)
+      '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
+    },
+  },
   define: {
     // The developer drawer plays the phone's outside world; a phone build leaves it out.
     __VUE_OPTIONS_API__: 'false',

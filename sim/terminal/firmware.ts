@@ -5,6 +5,7 @@ import type { Bootloader } from './bootloader'
 import type { Controller } from './controller'
 import { singleMimePayload, unwrapTlv } from './ndef'
 import type { TagEvents } from './tag'
+import { byteAt } from './bytes'
 
 export interface WriteRecord {
   at: number
@@ -55,7 +56,7 @@ export class Firmware implements TagEvents {
     const at = BLOCK_SIZE
     if (m[at] !== NDEF_TLV) return undefined
     const long = m[at + 1] === 0xff
-    const length = long ? (m[at + 2] << 8) | m[at + 3] : m[at + 1]
+    const length = long ? (byteAt(m, at + 2) << 8) | byteAt(m, at + 3) : byteAt(m, at + 1)
     return Math.floor((at + (long ? 4 : 2) + length) / BLOCK_SIZE)
   }
 

@@ -24,6 +24,7 @@ import { Firmware, type CommandRecord, type WriteRecord } from './firmware'
 import { wrapTlv } from './ndef'
 import { Scheduler } from './scheduler'
 import { describeFrame, Tag, type FrameKind } from './tag'
+import { byteAt, le16 } from './bytes'
 
 export const TECH_NFCV = 'android.nfc.tech.NfcV'
 export const TECH_NDEF = 'android.nfc.tech.Ndef'
@@ -241,8 +242,8 @@ export class SimTerminal {
   private checkPacketRemoval(frame: readonly number[], kind: FrameKind): void {
     const n = this.faults.removeAtPacket
     // WRITE SRAM: 5 header bytes, then the packet: type A2, length, count (2), number (2)
-    if (n === undefined || kind !== 'writeSram' || frame[5] !== PACKET_DATA) return
-    if ((frame[9] | (frame[10] << 8)) !== n) return
+    if (n === undefined || kind !== 'writeSram' || frame.length < 11 || frame[5] !== PACKET_DATA) return
+    if (le16(frame, 9) !== n) return
     this.faults.removeAtPacket = undefined
     this.leaveField()
   }
@@ -257,7 +258,7 @@ export class SimTerminal {
   }
 
   ndefIsWritable(): boolean {
-    return this.present && !this.faults.noNdef && !this.faults.ndefReadOnly && (this.tag.memory[1] & 0x03) === 0
+    return this.present && !this.faults.noNdef && !this.faults.ndefReadOnly && (byteAt(this.tag.memory, 1) & 0x03) === 0
   }
 
   ndefMaxSize(): number {

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { closeGuide, hasBrowser, phoneContext, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, phoneContext, shot, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { signedIn } from './session'
 
 // The chunks a start must not fetch before they are needed, by their source in the build manifest
@@ -48,15 +49,7 @@ async function watched(ctx: BrowserContext): Promise<{ page: Page; scripts: stri
 
 const keysShown = (page: Page) => page.evaluate(() => (window as unknown as { __keysShown: string[] }).__keysShown)
 
-describe.skipIf(!hasBrowser)('what a start loads', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('what a start loads', (e) => {
   it('a Chinese phone loads the start part of the Chinese table only; the switch and a restart in English show every text at once', async () => {
     const ctx = await phoneContext(e, { lang: 'zh-CN' })
     const { page, scripts } = await watched(ctx)
