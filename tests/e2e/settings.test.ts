@@ -136,7 +136,7 @@ browserSuite('NFC settings pages in the browser', { fresh: true }, (e) => {
     await waitRoute(page, 'pages/NFC/LoRaWAN/LoRaWAN')
     await expect.poll(() => row(page, 'devAddr').innerText()).toContain('01:81:F0:06')
     await shot(page, 'settings-lorawan-en')
-    await row(page, 'nwkSKey').locator('.nfc-config-list__arrow').tap()
+    await row(page, 'nwkSKey').locator('.content-item-s__arrow').tap()
     await page.locator('.popup-input__box:visible').waitFor()
     await shot(page, 'settings-lorawan-key-en')
     await ctx.close()

@@ -75,9 +75,10 @@ export async function toggle(tab: Tab, key: string): Promise<void> {
 /** Opens a row's dialog by its arrow, types `text`, and confirms (or cancels). */
 export async function typeInto(tab: Tab, key: string, text: string, confirm = true): Promise<void> {
   const row = rowOf(tab, key)
-  await (row.find('.nfc-config-list__arrow').exists() ? row.find('.nfc-config-list__arrow') : row.find('.content-item__arrow')).trigger(
-    'click',
-  )
+  const arrow = ['.nfc-config-list__arrow', '.content-item-s__arrow', '.content-item__arrow']
+    .map((a) => row.find(a))
+    .find((a) => a.exists())
+  await arrow!.trigger('click')
   await tab.app.settle()
   const box = row.find('.content-item__arrow').exists() ? row : host(tab)
   const field = box

@@ -87,6 +87,8 @@ export interface RowDesc<C> {
   note?: (c: C) => string
   /** extra class on the value (e.g. a red state) */
   tone?: (c: C) => string
+  /** drawn as a `contentItemS` display row (the key and address rows): no colon, the value in a wide monospace block */
+  display?: boolean
 }
 
 export interface RowView {
@@ -99,6 +101,7 @@ export interface RowView {
   disabled: boolean
   note: string
   tone: string
+  display: boolean
 }
 
 const flag = <C>(v: boolean | ((c: C) => boolean) | undefined, c: C, dflt: boolean) =>
@@ -126,6 +129,7 @@ export function rowsOf<C>(table: readonly RowDesc<C>[], c: C): RowView[] {
         disabled,
         note: r.note?.(c) ?? '',
         tone: r.tone?.(c) ?? '',
+        display: r.display ?? false,
       }
     })
 }

@@ -29,6 +29,9 @@ describe('LoRaWAN page rows', () => {
     expect(shownRows(tab)).toEqual(['eui', 'network', 'appKey', 'class', 'band', 'group', 'frequency', 'rate', 'power', 'rx2', 'rx2Rate'])
     expect(valueOf(tab, 'network')).toBe('OTAA')
     expect(valueOf(tab, 'appKey')).toBe('2B:7E:15:16:28:AE:D2:A6:AB:F7:15:88:09:CF:4F:3C')
+    // the key rows are display rows: the label without its colon, the key in a block of its own
+    expect(rowOf(tab, 'appKey').classes()).toContain('content-item-s')
+    expect(rowOf(tab, 'appKey').find('.content-item-s__name').text()).toBe('APPKEY')
     expect(valueOf(tab, 'class')).toBe('Class A')
     expect(valueOf(tab, 'band')).toBe('EU868')
     expect(valueOf(tab, 'group')).toBe('第1组 868.1-868.5MHz')

@@ -198,6 +198,7 @@ export interface LoRaWANCtx {
 const keyRow = (name: KeyName, shown: (c: LoRaWANCtx) => boolean): RowDesc<LoRaWANCtx> => ({
   key: name,
   label: KEYS[name].label,
+  display: true,
   shown,
   value: (c) => c.s.keys[name].shown,
   edit: (c) => ({
