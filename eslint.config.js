@@ -38,6 +38,14 @@ const SIM_IMPORT = {
   message: 'The app reaches the simulators only through the demo field the start code hands the web platform.',
 }
 
+// The app opens pages through navigateTo and its kin, which take only addresses of the route table;
+// the page stack itself takes any text and is for the platform and the test harness.
+const RAW_NAVIGATOR = {
+  regex: '(^@|/)platform/navigation(/index)?$',
+  importNames: ['navigator'],
+  message: 'Open pages with navigateTo, redirectTo, reLaunch or switchTab and a pageUrl() address.',
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -85,7 +93,7 @@ export default [
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // The demo field is the one shipped door to the simulators; test rigs use them freely.
     ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts', 'src/testing/**', 'src/common/nfc/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RAW_NAVIGATOR] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],

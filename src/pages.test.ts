@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from './pages'
 import { resolveUrl } from '@/platform/navigation/url'
-import { decodeQueryValue } from '@/platform/navigation'
+import { decodeQueryValue, type PageTarget } from '@/platform/navigation'
 
 describe('pageUrl', () => {
   it.each([
@@ -25,5 +25,23 @@ describe('pageUrl', () => {
       text: values.text,
       flag: 'true',
     })
+  })
+})
+
+describe('page addresses', () => {
+  it('come only from the route table', () => {
+    // @ts-expect-error a plain string is no page address
+    const plain: PageTarget = '/pages/login/login'
+    // @ts-expect-error nor is an object with one
+    const wrapped: PageTarget = { url: '/pages/login/login' }
+    // @ts-expect-error a path outside the table is refused
+    const unknown = () => pageUrl('pages/login/logn')
+    const built: PageTarget = { url: pageUrl('pages/login/login') }
+    expect([plain, wrapped, built, typeof unknown]).toEqual([
+      '/pages/login/login',
+      { url: '/pages/login/login' },
+      { url: '/pages/login/login' },
+      'function',
+    ])
   })
 })

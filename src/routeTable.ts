@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteTable } from '@/platform/navigation/routes'
-import { routes } from './pages'
+import { LOGIN_ROUTE, routes } from './pages'
 import LoginPage from './pages/login/login.vue'
 
 // The login page, where a fresh start lands, is part of the start chunk; every other page loads
@@ -8,7 +8,7 @@ import LoginPage from './pages/login/login.vue'
 const loginPage = () => Promise.resolve(LoginPage)
 
 export function pageLoader(path: string): () => Promise<Component> {
-  if (path === 'pages/login/login') return loginPage
+  if (path === LOGIN_ROUTE) return loginPage
   return () => import('./pageFiles').then((m) => m.pageFileLoader(path)())
 }
 

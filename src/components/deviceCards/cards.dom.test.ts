@@ -11,6 +11,8 @@ import VideoDeviceCard from '@/components/videoDeviceCard/videoDeviceCard.vue'
 import DropDownHome from '@/components/dropDownHome/dropDownHome.vue'
 import MenuPopups from '@/components/menuPopups/menuPopups.vue'
 import { parseAttribute, readingValue, videoRows } from './readings'
+import { pageUrl } from '@/pages'
+import { CORNER_MENU } from '@/pages/tabBar/myDevice/Home/homeRules'
 
 let p: MemoryPlatform
 let w: VueWrapper | undefined
@@ -140,9 +142,9 @@ describe('filter drop-down', () => {
 
 describe('corner menu', () => {
   const entries = [
-    { title: 'Scan to Add', path: '../scanCode/scanSerch' },
-    { title: 'Add Manually', path: '../Add/Add' },
-    { title: 'Off', path: 'x', disabled: true },
+    { title: 'Scan to Add', path: CORNER_MENU.scan },
+    { title: 'Add Manually', path: CORNER_MENU.add },
+    { title: 'Off', path: pageUrl('pages/NFC/directory/directory'), disabled: true },
   ]
   const tap = async (i: number) => {
     await w!.findAll('.pop-menu__entry')[i]!.trigger('click')

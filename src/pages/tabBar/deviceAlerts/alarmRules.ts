@@ -3,6 +3,7 @@ import type { alarmBatchQuery, alarmQuery, alarmRecord } from '@/common/api/reco
 import { decodeQueryValue } from '@/platform/navigation/url'
 import { t } from '@/locale'
 import { pageUrl } from '@/pages'
+import type { PageUrl } from '@/platform/navigation'
 
 export const READ_FILTER = ['', '0', '1'] as const
 export const STATE_FILTER = ['', '0', '1'] as const
@@ -62,9 +63,9 @@ export function cardTexts(r: Partial<alarmRecord>): AlarmCardTexts {
   }
 }
 
-export function alarmPageUrl(page: 'check' | 'deal', r: Pick<alarmRecord, 'id' | 'readStatus'>): string {
-  const path = page === 'check' ? 'pages/tabBar/deviceAlerts/check/check' : 'pages/tabBar/deviceAlerts/deal/deal'
-  return pageUrl(path, { id: String(r.id), readStatus: String(r.readStatus) })
+export function alarmPageUrl(page: 'check' | 'deal', r: Pick<alarmRecord, 'id' | 'readStatus'>): PageUrl {
+  const query = { id: String(r.id), readStatus: String(r.readStatus) }
+  return page === 'check' ? pageUrl('pages/tabBar/deviceAlerts/check/check', query) : pageUrl('pages/tabBar/deviceAlerts/deal/deal', query)
 }
 
 // ---- batch menu ----------------------------------------------------------------------
