@@ -5,11 +5,11 @@ import { KEY } from '@/common/keys'
 import { CHUNK_BYTES } from '@/common/nfc/firmwarePackets'
 import { nfcRig, run } from '../../../tests/rigs/nfc'
 import { crc16Ccitt } from '../../../sim/terminal'
-import connectNFC from '@/components/connectNFC/connectNFC.vue'
-import networkNFC from '@/components/networkNFC/networkNFC.vue'
-import NfcReStart from '@/components/NfcReStart/NfcReStart.vue'
-import NfcUpgrade from './NfcUpgrade.vue'
-import inductsNfc from '@/components/writeNFC/inductsNfc.vue'
+import connectNFC from './deviceStatus/components/connectNFC/connectNFC.vue'
+import networkNFC from './LoRa/components/networkNFC/networkNFC.vue'
+import NfcReStart from './other/components/NfcReStart/NfcReStart.vue'
+import NfcUpgrade from '@/components/NfcUpgrade/NfcUpgrade.vue'
+import inductsNfc from './index/components/inductsNfc/inductsNfc.vue'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -2,7 +2,7 @@
 import type { deviceQuery, deviceRecord, groupRecord, productRecord, videoDeviceRecord } from '@/common/api/records'
 import { friendlyDate, renderTime } from '@/common/tool/friendlyDate'
 import { pageUrl } from '@/pages'
-import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from '@/components/deviceCards/readings'
+import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from './components/deviceCards/readings'
 import type { PageUrl } from '@/platform/navigation'
 
 export const BASE_PAGE_SIZE = 10

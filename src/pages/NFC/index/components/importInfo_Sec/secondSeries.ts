@@ -15,7 +15,7 @@ import {
   runSteps,
   type Items,
   type Row,
-} from '@/components/importInfo/summaryRows'
+} from '../importInfo/summaryRows'
 
 export interface SecondSeriesSummary {
   lora: Row[]

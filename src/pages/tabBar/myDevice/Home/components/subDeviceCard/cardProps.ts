@@ -1,5 +1,5 @@
 // What the list card and the grid card of a device are given, and what stands in for a missing value.
-import type { ParsedAttribute, ShowData } from '@/components/deviceCards/readings'
+import type { ParsedAttribute, ShowData } from '../deviceCards/readings'
 
 export interface DeviceCardProps {
   name?: string
