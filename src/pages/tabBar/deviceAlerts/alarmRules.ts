@@ -4,6 +4,7 @@ import { decodeQueryValue } from '@/platform/navigation/url'
 import { t } from '@/locale'
 import { pageUrl } from '@/pages'
 import type { PageUrl } from '@/platform/navigation'
+import { parseJson } from '@/common/tool/json'
 
 export const READ_FILTER = ['', '0', '1'] as const
 export const STATE_FILTER = ['', '0', '1'] as const
@@ -24,12 +25,8 @@ export const DEFAULT_CHOICE = { read: 1, state: 1, period: 2 } as const
 /** The device filter of the entry query: URL-encoded JSON text of a code; anything else is none. */
 export function deviceCodeOf(raw: string | undefined): string {
   if (raw === undefined) return ''
-  try {
-    const v: unknown = JSON.parse(decodeQueryValue(raw))
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  } catch {
-    return ''
-  }
+  const v = parseJson(decodeQueryValue(raw))
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 const LEVELS: Record<string, { key: string; cls: string }> = {
