@@ -34,7 +34,7 @@ const RAW_STORAGE = [
 ]
 
 const SIM_IMPORT = {
-  regex: '(^|/)sim/',
+  regex: '^@sim/|(^|/)sim/',
   message: 'The app reaches the simulators only through the demo field the start code hands the web platform.',
 }
 
@@ -51,6 +51,9 @@ const RAW_NAVIGATOR = {
   importNames: ['navigator'],
   message: 'Open pages with navigateTo, redirectTo, reLaunch or switchTab and a pageUrl() address.',
 }
+
+// Test rigs (tests/rigs, imported as @rigs/…) reach the simulators and the memory platform: tests only.
+const RIGS_IMPORT = { regex: '^@rigs/|(^|/)tests/', message: 'Test rigs are for tests.' }
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
@@ -87,24 +90,24 @@ export default [
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/web/**', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/platform/web/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/common/stored.ts', 'src/common/storedShapes.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/platform/**', 'src/common/stored.ts', 'src/common/storedShapes.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...RAW_STORAGE] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // The demo field is the one shipped door to the simulators; test rigs use them freely.
-    ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts', 'src/testing/**', 'src/common/nfc/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RAW_NAVIGATOR] }] },
+    // The demo field is the one shipped door to the simulators; tests and their rigs use them freely.
+    ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RIGS_IMPORT, RAW_NAVIGATOR] }] },
   },
   {
     files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RAW_NAVIGATOR, PAGE_FOLDER_IMPORT] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RIGS_IMPORT, RAW_NAVIGATOR, PAGE_FOLDER_IMPORT] }] },
   },
   {
     files: ['src/components/**/*.test.ts'],
@@ -118,7 +121,7 @@ export default [
         'error',
         {
           paths: [{ name: '@/pages', message: 'The start code hands the platform its route and tab tables.' }],
-          patterns: [{ regex: '^@/(pages|app)/', message: 'The platform sits below the pages.' }, SIM_IMPORT],
+          patterns: [{ regex: '^@/(pages|app)/', message: 'The platform sits below the pages.' }, SIM_IMPORT, RIGS_IMPORT],
         },
       ],
     },

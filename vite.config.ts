@@ -2,11 +2,18 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { textParts } from './scripts/textParts.ts'
+import { startPreload } from './scripts/startPreload.ts'
 
 export default defineConfig({
-  plugins: [vue(), textParts(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), textParts(fileURLToPath(new URL('.', import.meta.url))), startPreload()],
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the demo field's simulated terminals (src/platform/web/nfc.ts)
+      '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
+    },
+  },
   define: {
     // The developer drawer plays the phone's outside world; a phone build leaves it out.
     __VUE_OPTIONS_API__: 'false',

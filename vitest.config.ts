@@ -3,7 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { textParts } from './scripts/textParts.ts'
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
+  '@rigs': fileURLToPath(new URL('./tests/rigs', import.meta.url)),
+}
 const texts = textParts(fileURLToPath(new URL('.', import.meta.url)))
 const define = { __SIM__: 'true' }
 
@@ -20,7 +24,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
-          setupFiles: ['src/testing/loadTables.ts'],
+          setupFiles: ['tests/rigs/loadTables.ts'],
         },
       },
       {
@@ -33,7 +37,7 @@ export default defineConfig({
           // a guard against hangs, not a speed limit: page modules are transformed on first use
           testTimeout: 20_000,
           include: ['src/**/*.dom.test.ts', 'tests/dom/**/*.test.ts'],
-          setupFiles: ['src/testing/loadTables.ts'],
+          setupFiles: ['tests/rigs/loadTables.ts', 'tests/rigs/pageCleanup.ts'],
         },
       },
       {

@@ -1,62 +1,30 @@
 // Start-up benchmark: the app's first route beside the bare Vue + Vant page of
-// ../shared/perf-baseline, both built with this project's tools and served on loopback, in
-// Chromium at 390×844 with the CPU slowed 4×. Prints the JavaScript and CSS each first route
-// fetches (gzip), first contentful paint and the time until the login text is laid out
-// (medians), the app's start-screen close time, and the ratios. Not a test: it prints figures.
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+// ../shared/perf-baseline, both built with this project's tools (the bare page with its own
+// vite.config.ts) and served on loopback, in Chromium at 390×844 with the CPU slowed 4×, on a
+// Chinese and on an English phone. Prints the JavaScript and CSS each first route fetches (gzip),
+// first contentful paint and the time until the login text is laid out (medians), the app's
+// start-screen close time, the ratios and the load average. Not a test: it prints figures.
+import { existsSync, readFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-// shared/ sits beside the clone (or beside the folder of work trees).
-const BASELINE =
-  process.env.PERF_BASELINE ??
-  ['../shared/perf-baseline', '../../shared/perf-baseline'].map((p) => path.join(ROOT, p)).find((p) => existsSync(p)) ??
-  path.join(ROOT, '../shared/perf-baseline')
-const WORK = path.join(ROOT, 'node_modules/.tmp/bench-start')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const CPU_SLOWDOWN = 4
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('the start benchmark needs chromium on PATH or in CHROMIUM_PATH')
-}
-
-/** The baseline is copied below the project so its imports resolve to the project's own packages. */
-async function buildBaseline(): Promise<string> {
-  const src = path.join(WORK, 'baseline-src')
-  const out = path.join(WORK, 'baseline-dist')
-  rmSync(WORK, { recursive: true, force: true })
-  mkdirSync(WORK, { recursive: true })
-  cpSync(BASELINE, src, { recursive: true })
-  await build({ root: src, configFile: false, base: './', plugins: [vue()], logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
-  return out
-}
-
-async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const app = Fastify()
-  await app.register(fastifyStatic, { root })
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  const addr = app.server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
-}
+import { findChromium } from '../tests/e2e/harness'
+import {
+  buildReference,
+  kb,
+  loadAverage,
+  median,
+  ms,
+  ratio,
+  ROOT,
+  row,
+  RUNS,
+  serveStatic,
+  slowCpu,
+  VIEWPORT,
+  CPU_SLOWDOWN,
+} from './benchKit'
 
 interface Run {
   js: number
@@ -66,11 +34,10 @@ interface Run {
   startScreen: number | undefined
 }
 
-async function once(browser: Browser, url: string, textSelector: string, dir: string): Promise<Run> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function once(browser: Browser, url: string, textSelector: string, dir: string, locale: string): Promise<Run> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale })
   const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await slowCpu(ctx, page)
   const sizes = { js: 0, css: 0 }
   page.on('requestfinished', (req) => {
     const u = new URL(req.url())
@@ -116,46 +83,56 @@ async function once(browser: Browser, url: string, textSelector: string, dir: st
   return { ...sizes, ...timing, startScreen }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2
-}
+const sum = (rs: Run[]) => ({
+  js: median(rs.map((r) => r.js)),
+  css: median(rs.map((r) => r.css)),
+  fcp: median(rs.map((r) => r.fcp)),
+  text: median(rs.map((r) => r.text)),
+  startScreen: rs[0]?.startScreen === undefined ? undefined : median(rs.map((r) => r.startScreen ?? NaN)),
+})
+
+// The bare page is Chinese only; it is the reference for both phones.
+const PHONES = [
+  { name: 'Chinese phone', locale: 'zh-CN' },
+  { name: 'English phone', locale: 'en-US' },
+]
 
 async function main() {
+  const chromiumPath = findChromium()
+  if (!chromiumPath) throw new Error('the start benchmark needs chromium on PATH or in CHROMIUM_PATH')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
-  const baselineDist = await buildBaseline()
-  const app = await serve(path.join(ROOT, 'dist'))
-  const bare = await serve(baselineDist)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
-  const runs: { app: Run[]; bare: Run[] } = { app: [], bare: [] }
+  const bareDist = await buildReference('perf-baseline')
+  const appDist = path.join(ROOT, 'dist')
+  const app = await serveStatic(appDist)
+  const bare = await serveStatic(bareDist)
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const runs = PHONES.map(() => ({ app: [] as Run[], bare: [] as Run[] }))
+  const load = [loadAverage()]
   try {
     // Side by side: one of each per round, so a busy machine slows both alike.
     for (let i = 0; i < RUNS; i++) {
-      runs.bare.push(await once(browser, bare.url, 'button.van-button', baselineDist))
-      runs.app.push(await once(browser, app.url, '.login__submit', path.join(ROOT, 'dist')))
+      for (const [k, p] of PHONES.entries()) {
+        runs[k]!.bare.push(await once(browser, bare.url, 'button.van-button', bareDist, p.locale))
+        runs[k]!.app.push(await once(browser, app.url, '.login__submit', appDist, p.locale))
+      }
     }
   } finally {
+    load.push(loadAverage())
     await browser.close()
     await Promise.allSettled([app.close(), bare.close()])
   }
-  const sum = (rs: Run[]) => ({
-    js: median(rs.map((r) => r.js)),
-    css: median(rs.map((r) => r.css)),
-    fcp: median(rs.map((r) => r.fcp)),
-    text: median(rs.map((r) => r.text)),
-    startScreen: rs[0]?.startScreen === undefined ? undefined : median(rs.map((r) => r.startScreen ?? NaN)),
-  })
-  const a = sum(runs.app)
-  const b = sum(runs.bare)
-  const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
-  const ms = (n: number) => n.toFixed(0) + ' ms'
-  console.log(`start-up, median of ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, 390×844`)
-  console.log(`                      app        bare page   ratio`)
-  console.log(`first-route JS gzip   ${kb(a.js).padEnd(10)} ${kb(b.js).padEnd(11)} ${(a.js / b.js).toFixed(2)}`)
-  console.log(`first-route CSS gzip  ${kb(a.css).padEnd(10)} ${kb(b.css).padEnd(11)} ${(a.css / b.css).toFixed(2)}`)
-  console.log(`first contentful paint ${ms(a.fcp).padEnd(9)} ${ms(b.fcp).padEnd(11)} ${(a.fcp / b.fcp).toFixed(2)}`)
-  console.log(`login text laid out   ${ms(a.text).padEnd(10)} ${ms(b.text).padEnd(11)} ${(a.text / b.text).toFixed(2)}`)
-  if (a.startScreen !== undefined) console.log(`app start screen closed at ${ms(a.startScreen)}`)
+  console.log(`start-up, median of ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, 390×844, load average ${load.join(' → ')}`)
+  for (const [k, p] of PHONES.entries()) {
+    const a = sum(runs[k]!.app)
+    const b = sum(runs[k]!.bare)
+    console.log(`${p.name}`)
+    console.log(row('', 'app', 'bare page', 'ratio'))
+    console.log(row('first-route JS gzip', kb(a.js), kb(b.js), ratio(a.js, b.js)))
+    console.log(row('first-route CSS gzip', kb(a.css), kb(b.css), ratio(a.css, b.css)))
+    console.log(row('first contentful paint', ms(a.fcp), ms(b.fcp), ratio(a.fcp, b.fcp)))
+    console.log(row('login text laid out', ms(a.text), ms(b.text), ratio(a.text, b.text)))
+    if (a.startScreen !== undefined) console.log(`app start screen closed at ${ms(a.startScreen)}`)
+  }
 }
 
 main().catch((e: unknown) => {

@@ -22,7 +22,13 @@ const platform = createWebPlatform({
   loadSimField: __SIM__ ? () => import('./platform/web/nfc').then((m) => m.createSimField()) : undefined,
 })
 setPlatform(platform)
+const signedIn = Boolean(stored.get(KEY.token))
+// With a stored login the first page's calls come at once: the fetch module is on its way now.
+if (signedIn) platform.warmHttp()
 startLocale()
+// The first page mounts once its text table is in, so the table is asked for first; a table that
+// cannot load shows keys rather than nothing.
+const tables = loadTables(...startTables())
 const app = createApp(App)
 // The pages' store (the NFC pages') and the rest of the text tables come in with the first page
 // after the login page, which needs neither.
@@ -39,11 +45,8 @@ const nav = installNavigator({
 mirrorHistory(nav)
 onAppCreate()
 
-// The first page mounts once its text table is in; a table that cannot load shows keys rather than nothing.
-const tables = loadTables(...startTables())
 // The first page's chunk loads beside the text table instead of after it, its request just after
 // the table's (a page brings a dozen chunks that would queue before it).
-const signedIn = Boolean(stored.get(KEY.token))
 setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : LOGIN_ROUTE).catch(() => undefined), 0)
 if (signedIn) void loadWholeTables().catch(() => undefined)
 

@@ -1,14 +1,17 @@
 import type { Component } from 'vue'
 import type { RouteTable } from '@/platform/navigation/routes'
-import { LOGIN_ROUTE, routes } from './pages'
+import { ENTRY_PAGE, LOGIN_ROUTE, routes } from './pages'
 import LoginPage from './pages/login/login.vue'
 
-// The login page, where a fresh start lands, is part of the start chunk; every other page loads
-// through the table of page files, a chunk of its own that comes with the first of them.
+// The login page, where a fresh start lands, is part of the start chunk; the entry page, where a
+// start with a stored login lands, loads by itself; every other page loads through the table of
+// page files, a chunk of its own that comes with the first of them.
 const loginPage = () => Promise.resolve(LoginPage)
+const entryPage = () => import('./entryPage').then((m) => m.loadEntryPage())
 
 export function pageLoader(path: string): () => Promise<Component> {
   if (path === LOGIN_ROUTE) return loginPage
+  if (path === ENTRY_PAGE) return entryPage
   return () => import('./pageFiles').then((m) => m.pageFileLoader(path)())
 }
 

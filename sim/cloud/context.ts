@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Caller, CloudState } from './state'
+import { unauthorized } from './envelope'
 
 export type ServerName = 'user' | 'operation'
 
@@ -26,6 +27,20 @@ export interface RouteFamily {
   app?(s: FastifyInstance, ctx: CloudContext): void
   root?(s: FastifyInstance, ctx: CloudContext): void
   operation?(s: FastifyInstance, ctx: CloudContext): void
+}
+
+/**
+ * A handler for signed-in callers: it gets the caller behind the token; a request without a
+ * known token gets the 401 envelope and never reaches it.
+ */
+export function signedIn<Req extends FastifyRequest>(
+  ctx: CloudContext,
+  handler: (req: Req, c: Caller, reply: FastifyReply) => unknown,
+): (req: Req, reply: FastifyReply) => Promise<unknown> {
+  return async (req, reply) => {
+    const c = ctx.caller(req)
+    return c ? handler(req, c, reply) : unauthorized()
+  }
 }
 
 export function bearerToken(req: FastifyRequest): string {

@@ -21,6 +21,74 @@ describe('envelope, 401, 404 and 405', () => {
     expect(typeof r.body.msg).toBe('string')
   })
 
+  // Every route that needs a caller, with a body that would change data if it got through.
+  const SIGNED_IN = [
+    ['GET', '/app/getInfo'],
+    ['POST', '/app/avatar'],
+    ['GET', '/getSystems?account=13800138000&userType=01'],
+    ['POST', '/changeSys?id=1002'],
+    ['POST', '/app/alarm/list'],
+    ['GET', '/app/alarm/alarmRead?id=1'],
+    ['GET', '/app/alarm/1'],
+    ['POST', '/app/alarm/dealWithInfo', { ids: '1', status: '1', handlerResult: 'x' }],
+    ['POST', '/app/alarm/setDataIsClean', { ids: '1' }],
+    ['POST', '/app/alarm/batchRead', { limit: 5000 }],
+    ['POST', '/app/alarm/batchHandle', { limit: 5000 }],
+    ['POST', '/app/alarm/batchClearAlarm', { limit: 5000 }],
+    ['POST', '/app/deviceConfigData/list'],
+    ['POST', '/app/deviceConfigData/save', { name: 'n', model: 'm', configData: '[]' }],
+    ['DELETE', '/app/deviceConfigData/delete/1'],
+    ['GET', '/app/device/checkDevice?deviceCode=X'],
+    ['POST', '/app/device/list'],
+    ['GET', '/app/device/getInfoByDeviceCode/A84041000181F001'],
+    ['PUT', '/app/device/update/status', { code: 'A84041000181F001', onlineStatus: 0 }],
+    ['POST', '/app/device/operation', { deviceId: 'A84041000181F001', data: 'x' }],
+    ['GET', '/app/device/operation/list'],
+    ['GET', '/app/device/getDeviceGroup'],
+    ['GET', '/app/device/getProductInfoList'],
+    ['GET', '/app/device/getInfo/1'],
+    ['PUT', '/app/device/edit', { id: 1, name: 'renamed' }],
+    ['PUT', '/app/device/edit ', { id: 1, name: 'renamed' }],
+    ['DELETE', '/device/1'],
+    ['POST', '/sewage/deviceVideo/queryPageWithGroup'],
+    ['GET', '/device/proType'],
+    ['GET', '/app/device/getModelClassifyList'],
+    ['POST', '/app/device/addDevice', [{ code: 'AB04001X', name: 'x' }]],
+    ['GET', '/app/device/queryFirmwareList?selectType=2&pageNum=1&pageSize=10'],
+    ['GET', '/app/device/selectDeviceHistoryData?deviceCode=A84041000181F001'],
+    ['GET', '/system/notice/list'],
+    ['POST', '/system/read/1'],
+    ['DELETE', '/system/notice/1'],
+    ['POST', '/app/alarm/notice?alarmNotice=0&userId=1'],
+    ['PUT', '/app/updatePwd?oldPassword=Demo%402024&newPassword=Fresh2025&userType=01'],
+    ['PUT', '/app/destroyAccount'],
+    ['GET', '/system/front/product/getAppMessage/101', undefined, 'operation'],
+    ['POST', '/videoSurveillance/monitoring/nvrApiCrt', { deviceId: 1, channel: 1 }],
+    ['POST', '/videoSurveillance/monitoring/nvrTripodCrt', { deviceId: 1, channel: 1 }],
+    ['POST', '/videoPlayBack/monitoring/queryNvrRecord', { deviceId: 1 }],
+    ['POST', '/videoPlayBack/monitoring/playNvrRecord', { deviceId: 1 }],
+    ['POST', '/sewage/videoPicture/save', { deviceId: 1, picture: 'x' }],
+    ['POST', '/sewage/videoPicture/list'],
+    ['POST', '/sewage/videoPicture/delete', { ids: '1' }],
+  ] as const satisfies readonly (readonly [Parameters<typeof call>[1], string, unknown?, ('user' | 'operation')?])[]
+
+  it.each(SIGNED_IN)('%s %s with a token the cloud does not know answers 401 and changes nothing', async (method, url, body?, server?) => {
+    cloud = createCloud()
+    const data = () =>
+      JSON.stringify([
+        cloud.state.devices,
+        cloud.state.alarms,
+        cloud.state.configRecords,
+        cloud.state.operationRecords,
+        cloud.state.videoPictures,
+        cloud.state.accounts,
+      ])
+    const before = data()
+    const r = await call(cloud, method, url, { token: 'f'.repeat(48), body: body ?? {}, server })
+    expect(r.body).toMatchObject({ code: 401 })
+    expect(data()).toBe(before)
+  })
+
   it.each([
     ['GET', '/app/nothing', 'user', 404],
     ['GET', '/getInfo', 'user', 404], // a user-server call at the root

@@ -52,7 +52,7 @@ describe('air time at 26.48 kbit/s', () => {
     const requests = t.log.filter((e) => e.dir === 'request')
     const replies = t.log.filter((e) => e.dir === 'reply')
     const floor = requests.reduce(
-      (sum, e, i) => sum + exchangeMs(e.bytes!.length, replies[i].bytes?.length ?? null, undefined, answersAtHighRate(e.bytes!)),
+      (sum, e, i) => sum + exchangeMs(e.bytes!.length, replies[i]!.bytes?.length ?? null, undefined, answersAtHighRate(e.bytes!)),
       0,
     )
     expect(s.frames).toBe(requests.length)
@@ -74,6 +74,6 @@ describe('air time at 26.48 kbit/s', () => {
       ['reply', 'readConfig', null],
     ])
     expect(t.log.map((e) => e.at)).toEqual([...t.log.map((e) => e.at)].sort((a, b) => a - b))
-    expect(t.log[0].at).toBe(0)
+    expect(t.log[0]!.at).toBe(0)
   })
 })

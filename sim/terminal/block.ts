@@ -1,6 +1,7 @@
 // The parameter block as the terminal keeps, publishes and takes it.
 import { ITEM_COUNT, PARAMETER_ENTRIES_MAX, READ_ONLY_ITEMS, VARIABLE_ITEMS, VARIABLE_ITEM_MAX } from './behaviour'
 import { crc16Ccitt, crcLowFirst } from './crc'
+import { byteAt, le16 } from './bytes'
 
 /** Item k's data bytes (0..255), or null for an item that exists without data. */
 export type Items = (number[] | null)[]
@@ -48,7 +49,7 @@ export function applyWriteBlock(current: Items, block: readonly number[]): Write
   }
   const body = block.slice(0, n - 2)
   const expected = crc16Ccitt(body)
-  const carried = block[n - 2] | (block[n - 1] << 8)
+  const carried = le16(block, n - 2)
   if (expected !== carried) return { ok: false, reason: `block CRC ${hex16(carried)} does not match ${hex16(expected)}` }
 
   const next = cloneItems(current)
@@ -57,9 +58,9 @@ export function applyWriteBlock(current: Items, block: readonly number[]): Write
   const ignored: number[] = []
   let i = 3
   while (i < body.length) {
-    const k = body[i]
+    const k = byteAt(body, i)
     if (i + 1 >= body.length) return { ok: false, reason: `item ${k} has no length` }
-    const len = body[i + 1]
+    const len = byteAt(body, i + 1)
     const data = len === 0xff ? null : body.slice(i + 2, i + 2 + len)
     const end = i + 2 + (len === 0xff ? 0 : len)
     if (end > body.length) return { ok: false, reason: `item ${k} runs past the block` }

@@ -91,7 +91,7 @@ describe('firmware transfer', () => {
     const t = terminal()
     toReadyPacket(t)
     const p = readyPacket(500, 0x1234)
-    p[9] ^= 0xff
+    p[9]! ^= 0xff
     t.transceive(frames.writeSram(p))
     t.idle(50)
     const a = t.transceive(frames.readSram())!
@@ -105,7 +105,7 @@ describe('firmware transfer', () => {
     t.transceive(frames.writeSram(readyPacket(img.length, crc16Ccitt(img))))
     t.idle(50)
     const bad = dataPacket(img, 2)
-    bad[100] ^= 0x01
+    bad[100]! ^= 0x01
     for (const p of [dataPacket(img, 1), bad, dataPacket(img, 3)]) {
       t.transceive(frames.writeSram(p))
       t.idle(50)

@@ -20,6 +20,7 @@ import {
 import { cloneItems } from './block'
 import type { Controller } from './controller'
 import { crc16Ccitt, crcLowFirst } from './crc'
+import { byteAt, le16 } from './bytes'
 
 export interface ImageProgress {
   length: number
@@ -34,7 +35,6 @@ export interface ImageProgress {
 export type BootPhase = 'idle' | 'starting' | 'waitingReadyPacket' | 'transfer' | 'verifying' | 'verified'
 
 const PACKET_OFFSET = SRAM_PACKET_BLOCK * BLOCK_SIZE
-const le16 = (p: readonly number[], i: number) => p[i] | (p[i + 1] << 8)
 
 export class Bootloader {
   image: ImageProgress | null = null
@@ -92,18 +92,19 @@ export class Bootloader {
     const { tag, scheduler, timing, clock } = this.c
     const packet = [...tag.sram.subarray(PACKET_OFFSET, PACKET_OFFSET + PACKET_BYTES)]
     tag.sramBusy = true
-    const delay = packet[0] === PACKET_READY ? timing.readyPacket : timing.dataPacket
+    const type = byteAt(packet, 0)
+    const delay = type === PACKET_READY ? timing.readyPacket : timing.dataPacket
     scheduler.at(clock.now() + delay, 'sram', (t) => {
       tag.sramBusy = false
-      if (packet[0] === PACKET_READY) this.readyPacket(packet, t)
-      else if (packet[0] === PACKET_DATA && this.phase === 'transfer') this.dataPacket(packet, t)
-      else this.c.note('packet ignored', `type 0x${packet[0].toString(16)}`, t)
+      if (type === PACKET_READY) this.readyPacket(packet, t)
+      else if (type === PACKET_DATA && this.phase === 'transfer') this.dataPacket(packet, t)
+      else this.c.note('packet ignored', `type 0x${type.toString(16)}`, t)
     })
   }
 
   private readyPacket(p: number[], at: number): void {
     this.c.tag.setConfigBlock(TRANSFER_BLOCK, [0, 0, 0, 0])
-    const length = (p[3] | (p[4] << 8) | (p[5] << 16) | (p[6] << 24)) >>> 0
+    const length = (le16(p, 3) | (le16(p, 5) << 16)) >>> 0
     const crc = le16(p, 7)
     const fault =
       p[1] !== 7 || p[2] !== 0x01
@@ -135,7 +136,7 @@ export class Bootloader {
   private dataPacket(p: number[], at: number): void {
     const image = this.image
     if (!image) return
-    const n = p[1] - 4
+    const n = byteAt(p, 1) - 4
     const k = le16(p, 4)
     const reason =
       n < 1 || n > CHUNK_BYTES

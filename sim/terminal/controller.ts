@@ -24,4 +24,12 @@ export interface Controller {
   mode: 'app' | 'bootloader'
   events: TerminalEvent[]
   note(what: string, detail?: string, at?: number): void
+  /** records of each kind kept (writes, commands, events), oldest dropped first */
+  historyLimit: number
+}
+
+/** Adds a record, dropping the oldest beyond `limit`: a long session keeps a flat history. */
+export function remember<T>(list: T[], entry: T, limit: number): void {
+  list.push(entry)
+  if (list.length > limit) list.splice(0, list.length - limit)
 }

@@ -206,3 +206,19 @@ describe('single commands', () => {
 function lowHigh(v: number): number[] {
   return [v & 0xff, v >> 8]
 }
+
+describe('a long session', () => {
+  it('keeps a flat history: reads, writes and restarts keep only the latest records of each kind', () => {
+    const t = createFixtureTerminal('nvs100-eu868', { historyLimit: 4, logLimit: 40 })
+    t.enterField()
+    for (let i = 0; i < 12; i++) expect(readParameters(t).ok).toBe(true)
+    for (let i = 0; i < 6; i++) expect(writeParameters(t, writeBlock([[21, [30 + i, 0]]]))).toBe('applied')
+    for (let i = 0; i < 6; i++) sendCommand(t, 0x80)
+    expect([t.commands.length, t.writes.length, t.events.length, t.log.length]).toEqual([4, 4, 4, 40])
+    // the newest stay: the last write carried 35, the last commands were restarts
+    expect(t.items()[21]).toEqual([35, 0])
+    expect(t.writes.every((w) => w.applied)).toBe(true)
+    expect(t.commands.map((c) => c.code)).toEqual([0x80, 0x80, 0x80, 0x80])
+    expect(t.events.at(-1)?.what).toBe('restart')
+  })
+})

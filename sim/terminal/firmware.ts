@@ -2,9 +2,10 @@
 import { ACTIVATION_ITEM, BLOCK_SIZE, CMD, MAILBOX_REFUSED, MAILBOX_TAKEN, STATUS_BLOCK, STATUS_READY, USER_BLOCKS } from './behaviour'
 import { applyWriteBlock, cloneItems, publishedArea } from './block'
 import type { Bootloader } from './bootloader'
-import type { Controller } from './controller'
+import { remember, type Controller } from './controller'
 import { singleMimePayload, unwrapTlv } from './ndef'
 import type { TagEvents } from './tag'
+import { byteAt } from './bytes'
 
 export interface WriteRecord {
   at: number
@@ -55,7 +56,7 @@ export class Firmware implements TagEvents {
     const at = BLOCK_SIZE
     if (m[at] !== NDEF_TLV) return undefined
     const long = m[at + 1] === 0xff
-    const length = long ? (m[at + 2] << 8) | m[at + 3] : m[at + 1]
+    const length = long ? (byteAt(m, at + 2) << 8) | byteAt(m, at + 3) : byteAt(m, at + 1)
     return Math.floor((at + (long ? 4 : 2) + length) / BLOCK_SIZE)
   }
 
@@ -69,7 +70,7 @@ export class Firmware implements TagEvents {
   }
 
   private record(code: number, outcome: CommandRecord['outcome'], at: number): void {
-    this.commands.push({ at, code, outcome })
+    remember(this.commands, { at, code, outcome }, this.c.historyLimit)
   }
 
   private onMailbox(code: number): void {
@@ -167,13 +168,13 @@ export class Firmware implements TagEvents {
     if (!verdict.ok) return this.refuse(verdict.reason, at)
     this.c.items = verdict.items
     this.writeState = 'idle'
-    this.writes.push({ at, applied: true, written: verdict.written, ignored: verdict.ignored })
+    remember(this.writes, { at, applied: true, written: verdict.written, ignored: verdict.ignored }, this.c.historyLimit)
     this.c.tag.memory[3] = MAILBOX_TAKEN
   }
 
   private refuse(reason: string, at: number): void {
     this.writeState = 'idle'
-    this.writes.push({ at, applied: false, reason })
+    remember(this.writes, { at, applied: false, reason }, this.c.historyLimit)
     this.c.tag.memory[3] = MAILBOX_REFUSED
   }
 }

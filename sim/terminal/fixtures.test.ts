@@ -11,7 +11,7 @@ function parseBlock(block: number[]): { items: (number[] | null)[]; body: number
   let i = 3
   for (let k = 0; k < 70; k++) {
     expect(block[i], `tag of item ${k}`).toBe(k)
-    const len = block[i + 1]
+    const len = block[i + 1]!
     items.push(len === 0xff ? null : block.slice(i + 2, i + 2 + len))
     i += 2 + (len === 0xff ? 0 : len)
   }
@@ -23,10 +23,13 @@ const euiText = (d: number[] | null) => (d ?? []).map((b) => b.toString(16).padS
 
 /** What the writing page makes of a terminal: model, band (with the AS923 sub-band rule), protocol. */
 function summary(items: (number[] | null)[]) {
-  const pieces = text(items[0]).split('VER:')[3]?.split('_') ?? []
-  const eui = euiText(items[4])
+  const pieces =
+    text(items[0] ?? null)
+      .split('VER:')[3]
+      ?.split('_') ?? []
+  const eui = euiText(items[4] ?? null)
   let band = pieces[1] ?? ''
-  if (band === 'AS923') band = { A: 'AS923-2', B: 'AS923-3', C: 'AS923-4' }[eui[6]] ?? band
+  if (band === 'AS923') band = { A: 'AS923-2', B: 'AS923-3', C: 'AS923-4' }[eui.charAt(6)] ?? band
   return { pieces: pieces.length, model: pieces[0]?.slice(1), band, protocol: pieces[2], eui }
 }
 

@@ -1,4 +1,5 @@
 // NDEF as the terminal reads and writes it in the tag's T5T area (blocks 1..): a TLV holding one message.
+import { byteAt } from './bytes'
 
 const TLV_NDEF = 0x03
 const TLV_TERMINATOR = 0xfe
@@ -26,11 +27,11 @@ export function unwrapTlv(area: readonly number[]): { message: number[] } | { re
     }
     if (t === TLV_TERMINATOR) return { reason: 'no NDEF message' }
     if (i + 1 >= area.length) return { reason: 'TLV cut off' }
-    let len = area[i + 1]
+    let len = byteAt(area, i + 1)
     let start = i + 2
     if (len === 0xff) {
       if (i + 3 >= area.length) return { reason: 'TLV cut off' }
-      len = (area[i + 2] << 8) | area[i + 3]
+      len = (byteAt(area, i + 2) << 8) | byteAt(area, i + 3)
       start = i + 4
     }
     if (start + len > area.length) return { reason: 'TLV runs past the NDEF area' }
@@ -60,24 +61,25 @@ export function mimeRecordMessage(type: string, payload: readonly number[]): num
 /** The payload of a message that is exactly one MIME record of the given type. */
 export function singleMimePayload(message: readonly number[], type: string): { payload: number[] } | { reason: string } {
   if (message.length < 3) return { reason: 'record cut off' }
-  const h = message[0]
+  const h = byteAt(message, 0)
   if ((h & 0x07) !== TNF_MEDIA) return { reason: 'not a MIME record' }
   if (!(h & MB) || !(h & ME)) return { reason: 'not a single record' }
   if (h & CF) return { reason: 'chunked record' }
-  const typeLen = message[1]
+  const typeLen = byteAt(message, 1)
   let i = 2
   let payloadLen: number
   if (h & SR) {
-    payloadLen = message[i++]
+    payloadLen = byteAt(message, i++)
   } else {
     if (i + 4 > message.length) return { reason: 'record cut off' }
-    payloadLen = ((message[i] << 24) | (message[i + 1] << 16) | (message[i + 2] << 8) | message[i + 3]) >>> 0
+    payloadLen =
+      ((byteAt(message, i) << 24) | (byteAt(message, i + 1) << 16) | (byteAt(message, i + 2) << 8) | byteAt(message, i + 3)) >>> 0
     i += 4
   }
   let idLen = 0
   if (h & IL) {
     if (i >= message.length) return { reason: 'record cut off' }
-    idLen = message[i++]
+    idLen = byteAt(message, i++)
   }
   const typeBytes = message.slice(i, i + typeLen)
   i += typeLen + idLen

@@ -3,6 +3,7 @@
 // fault in the terminal's own parsers does not cancel out.
 import { crc16Ccitt } from './crc'
 import type { SimTerminal } from './terminal'
+import { le16 } from './bytes'
 
 const lowHigh = (v: number) => [v & 0xff, (v >> 8) & 0xff]
 
@@ -156,7 +157,7 @@ export function upgrade(t: SimTerminal, image: readonly number[], o: { reset?: b
     const a = t.transceive(frames.readSram())
     if (a?.[13] === 0xa3) {
       if (a[17] !== 1) return { ok: false, step: 'transfer refused' }
-      resume = a[15] + 256 * a[16]
+      resume = le16(a, 15)
     }
   }
   if (resume < 1 || resume > num) return { ok: false, step: 'transfer answer', resumedAt: resume }

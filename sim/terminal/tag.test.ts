@@ -69,6 +69,25 @@ describe('tag answers', () => {
     expect(t.transceive(frame)).toBeNull()
   })
 
+  it.each([
+    ['READ SINGLE BLOCK without its block', [0x12, 0x20]],
+    ['READ SINGLE BLOCK with two bytes', [0x12, 0x20, 0x04, 0x00]],
+    ['READ MULTIPLE BLOCKS without a count', [0x12, 0x23, 0x04]],
+    ['WRITE SINGLE BLOCK with three data bytes', [0x12, 0x21, 0x04, 1, 2, 3]],
+    ['READ CONFIG without a count', [0x12, 0xc0, 0x04, 0xa4]],
+    ['WRITE CONFIG without data', [0x12, 0xc1, 0x04, 0xa4]],
+    ['READ SRAM without a count', [0x12, 0xd2, 0x04, 0x00]],
+    ['WRITE SRAM without a count', [0x12, 0xd3, 0x04, 0x00]],
+    ['WRITE SRAM shorter than its count says', [0x12, 0xd3, 0x04, 0x00, 0x01, 1, 2, 3, 4]],
+  ])('answers a format error to %s and changes nothing', (_, frame) => {
+    const t = fresh()
+    t.transceive(frames.select(t.uid))
+    const state = () => [t.memoryBlocks(0, 256), t.statusBlock(), t.transferBlock(), t.sram()]
+    const before = state()
+    expect(t.transceive(frame)).toEqual([0x01, 0x02])
+    expect(state()).toEqual(before)
+  })
+
   it('SRAM reads wrap, so answer byte 13 is the first byte written at SRAM block 4', () => {
     const t = fresh()
     t.transceive(frames.select(t.uid))

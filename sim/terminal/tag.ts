@@ -14,6 +14,7 @@ import {
   SRAM_BLOCKS,
   USER_BLOCKS,
 } from './behaviour'
+import { byteAt } from './bytes'
 
 export type FrameKind =
   | 'select'
@@ -58,23 +59,24 @@ export interface FrameInfo {
 /** Where a frame's parameters start, or null when it cannot be one of ours. */
 function paramsStart(frame: readonly number[]): number | null {
   if (frame.length < 2) return null
-  const custom = frame[1] >= 0xa0 && frame[1] <= 0xdf
+  const cmd = byteAt(frame, 1)
+  const custom = cmd >= 0xa0 && cmd <= 0xdf
   let i = 2
   if (custom) {
     if (frame.length < 3) return null
     i = 3
   }
-  if (frame[0] & FLAG_ADDRESS) i += 8
+  if (byteAt(frame, 0) & FLAG_ADDRESS) i += 8
   return i
 }
 
 export function describeFrame(frame: readonly number[]): FrameInfo {
   const i = paramsStart(frame)
   if (i === null || i > frame.length) return { kind: 'malformed' }
-  const kind = KIND_BY_COMMAND[frame[1]] ?? 'other'
+  const kind = KIND_BY_COMMAND[byteAt(frame, 1)] ?? 'other'
   const info: FrameInfo = { kind }
-  if (kind !== 'select' && kind !== 'stayQuiet' && kind !== 'resetToReady' && i < frame.length) info.address = frame[i]
-  if (kind === 'writeBlock' && info.address === 0 && frame.length >= i + 5) info.command = frame[i + 4]
+  if (kind !== 'select' && kind !== 'stayQuiet' && kind !== 'resetToReady' && i < frame.length) info.address = byteAt(frame, i)
+  if (kind === 'writeBlock' && info.address === 0 && frame.length >= i + 5) info.command = byteAt(frame, i + 4)
   return info
 }
 
@@ -123,7 +125,7 @@ export class Tag {
   }
 
   get mailbox(): number {
-    return this.memory[3]
+    return byteAt(this.memory, 3)
   }
 
   configBlock(address: number): number[] {
@@ -139,8 +141,8 @@ export class Tag {
     if (now < this.linkDownUntil) return silent
     const start = paramsStart(frame)
     if (start === null || start > frame.length) return silent
-    const flags = frame[0]
-    const cmd = frame[1]
+    const flags = byteAt(frame, 0)
+    const cmd = byteAt(frame, 1)
     if (flags & FLAG_INVENTORY) return silent
     const custom = cmd >= 0xa0 && cmd <= 0xdf
     if (custom && frame[2] !== IC_MANUFACTURER) return silent
@@ -170,9 +172,9 @@ export class Tag {
         this.state = 'ready'
         return ok()
       case 0x20:
-        return this.readBlocks(p.length === 1 ? p[0] : -1, 0, flags & FLAG_OPTION, p.length !== 1)
+        return p.length === 1 ? this.readBlocks(byteAt(p, 0), 0, flags & FLAG_OPTION) : error(ERR_FORMAT)
       case 0x23:
-        return this.readBlocks(p[0], p[1], flags & FLAG_OPTION, p.length !== 2)
+        return p.length === 2 ? this.readBlocks(byteAt(p, 0), byteAt(p, 1), flags & FLAG_OPTION) : error(ERR_FORMAT)
       case 0x21:
         return this.writeBlock(p)
       case 0xc0:
@@ -188,8 +190,7 @@ export class Tag {
     }
   }
 
-  private readBlocks(first: number, count: number, option: number, malformed: boolean): TagAnswer {
-    if (malformed) return error(ERR_FORMAT)
+  private readBlocks(first: number, count: number, option: number): TagAnswer {
     if (first < 0 || first + count + 1 > USER_BLOCKS) return error(ERR_BLOCK_UNAVAILABLE)
     const out: number[] = []
     for (let b = first; b <= first + count; b++) {
@@ -201,7 +202,7 @@ export class Tag {
 
   private writeBlock(p: number[]): TagAnswer {
     if (p.length !== 1 + BLOCK_SIZE) return error(ERR_FORMAT)
-    const address = p[0]
+    const address = byteAt(p, 0)
     if (address >= USER_BLOCKS) return error(ERR_BLOCK_UNAVAILABLE)
     if (this.readOnly && address > 0) return error(ERR_LOCKED)
     this.memory.set(p.slice(1), address * BLOCK_SIZE)
@@ -215,7 +216,8 @@ export class Tag {
 
   private readConfig(p: number[]): TagAnswer {
     if (p.length !== 2) return error(ERR_FORMAT)
-    const [address, count] = p
+    const address = byteAt(p, 0)
+    const count = byteAt(p, 1)
     if (!this.configInRange(address, count)) return error(ERR_BLOCK_UNAVAILABLE)
     const out: number[] = []
     for (let a = address; a <= address + count; a++) out.push(...this.configBlock(a))
@@ -224,7 +226,7 @@ export class Tag {
 
   private writeConfig(p: number[]): TagAnswer {
     if (p.length !== 1 + BLOCK_SIZE) return error(ERR_FORMAT)
-    const address = p[0]
+    const address = byteAt(p, 0)
     if (!this.configInRange(address, 0)) return error(ERR_BLOCK_UNAVAILABLE)
     this.setConfigBlock(address, p.slice(1))
     this.events.configWritten(address)
@@ -233,7 +235,8 @@ export class Tag {
 
   private readSram(p: number[]): TagAnswer {
     if (p.length !== 2) return error(ERR_FORMAT)
-    const [address, count] = p
+    const address = byteAt(p, 0)
+    const count = byteAt(p, 1)
     if (address >= SRAM_BLOCKS || count >= SRAM_BLOCKS) return error(ERR_BLOCK_UNAVAILABLE)
     const out: number[] = []
     for (let b = address; b <= address + count; b++) {
@@ -245,12 +248,13 @@ export class Tag {
 
   private writeSram(p: number[]): TagAnswer {
     if (p.length < 2) return error(ERR_FORMAT)
-    const [address, count] = p
+    const address = byteAt(p, 0)
+    const count = byteAt(p, 1)
     if (p.length !== 2 + (count + 1) * BLOCK_SIZE) return error(ERR_FORMAT)
     if (address >= SRAM_BLOCKS || count >= SRAM_BLOCKS) return error(ERR_BLOCK_UNAVAILABLE)
     if (this.sramBusy) return { reply: [...BUSY_REPLY], busyMs: 0 }
     for (let j = 0; j < (count + 1) * BLOCK_SIZE; j++) {
-      this.sram[(address * BLOCK_SIZE + j) % (SRAM_BLOCKS * BLOCK_SIZE)] = p[2 + j]
+      this.sram[(address * BLOCK_SIZE + j) % (SRAM_BLOCKS * BLOCK_SIZE)] = byteAt(p, 2 + j)
     }
     this.events.sramWritten(address, count + 1)
     return ok()

@@ -17,13 +17,14 @@ import {
 import { cloneItems, parameterPayload, type Items } from './block'
 import { Bootloader, type ImageProgress } from './bootloader'
 import { createCounterClock, type Clock } from './clock'
-import type { Controller, TerminalEvent } from './controller'
+import { remember, type Controller, type TerminalEvent } from './controller'
 import { crc16Ccitt } from './crc'
 import { FaultMatcher, noFaults, type Faults } from './faults'
 import { Firmware, type CommandRecord, type WriteRecord } from './firmware'
 import { wrapTlv } from './ndef'
 import { Scheduler } from './scheduler'
 import { describeFrame, Tag, type FrameKind } from './tag'
+import { byteAt, le16 } from './bytes'
 
 export const TECH_NFCV = 'android.nfc.tech.NfcV'
 export const TECH_NDEF = 'android.nfc.tech.Ndef'
@@ -71,6 +72,8 @@ export interface TerminalOptions {
   upgrade?: boolean | UpgradeStart
   /** frame log entries kept (oldest dropped first); a demo left polling must not grow without end */
   logLimit?: number
+  /** records kept of each kind, writes, commands and events (oldest dropped first), for the same reason */
+  historyLimit?: number
 }
 
 function checkBytes(bytes: readonly number[], what: string): void {
@@ -115,7 +118,9 @@ export class SimTerminal {
       factoryItems: cloneItems(o.factoryItems ?? o.items),
       mode: 'app',
       events,
-      note: (what, detail, at) => events.push({ at: at ?? this.clock.now(), what, ...(detail === undefined ? {} : { detail }) }),
+      note: (what, detail, at) =>
+        remember(events, { at: at ?? this.clock.now(), what, ...(detail === undefined ? {} : { detail }) }, this.ctl.historyLimit),
+      historyLimit: o.historyLimit ?? 1000,
     }
     if (parameterPayload(this.ctl.items).length > 613) throw new RangeError('the items do not fit the parameter area')
     this.boot = new Bootloader(this.ctl)
@@ -226,8 +231,7 @@ export class SimTerminal {
   }
 
   private record(entry: FrameLogEntry): void {
-    this.log.push(entry)
-    if (this.log.length > this.logLimit) this.log.splice(0, this.log.length - this.logLimit)
+    remember(this.log, entry, this.logLimit)
   }
 
   private checkRemoval(): void {
@@ -241,8 +245,8 @@ export class SimTerminal {
   private checkPacketRemoval(frame: readonly number[], kind: FrameKind): void {
     const n = this.faults.removeAtPacket
     // WRITE SRAM: 5 header bytes, then the packet: type A2, length, count (2), number (2)
-    if (n === undefined || kind !== 'writeSram' || frame[5] !== PACKET_DATA) return
-    if ((frame[9] | (frame[10] << 8)) !== n) return
+    if (n === undefined || kind !== 'writeSram' || frame.length < 11 || frame[5] !== PACKET_DATA) return
+    if (le16(frame, 9) !== n) return
     this.faults.removeAtPacket = undefined
     this.leaveField()
   }
@@ -257,7 +261,7 @@ export class SimTerminal {
   }
 
   ndefIsWritable(): boolean {
-    return this.present && !this.faults.noNdef && !this.faults.ndefReadOnly && (this.tag.memory[1] & 0x03) === 0
+    return this.present && !this.faults.noNdef && !this.faults.ndefReadOnly && (byteAt(this.tag.memory, 1) & 0x03) === 0
   }
 
   ndefMaxSize(): number {

@@ -1,7 +1,7 @@
 // Start-up: the keys cleared at creation, the three outcomes of a login restore with their
 // start-screen timings, the path without a token, and the routing of pushed alarm notices.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import type { HttpResult } from '@/platform'
 import type { PushMessage } from '@/platform/types'
 import type { LoggedRequest } from '@/platform/memory/http'
@@ -18,11 +18,6 @@ let app: PageHarness | undefined
 beforeEach(() => {
   vi.useFakeTimers()
   setLocale('en')
-})
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
 })
 
 const ok = (data: unknown): HttpResult => ({ statusCode: 200, data, headers: {} })

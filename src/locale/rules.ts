@@ -1,12 +1,11 @@
 // The language tests the pages apply to the stored system language.
 import { KEY } from '@/common/keys'
 import { readStored } from '@/common/storedShapes'
-
-const CHINESE = ['zh-CN', 'zh-Hans-CN', 'zh_CN']
+import { CHINESE_CODES } from './chinese'
 
 /** The language rule on one value: only these three codes are Chinese. */
 export function isChineseLanguage(lang: unknown): boolean {
-  return typeof lang === 'string' && CHINESE.includes(lang)
+  return typeof lang === 'string' && CHINESE_CODES.includes(lang)
 }
 
 /** `language` of the stored `system_info`, when it is a text. */

@@ -1,8 +1,9 @@
 // A new account's life in the browser: registration, login, password change, sign-out, reset,
 // destruction; notices and the system switch; every account page in both languages.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeGuide, hasBrowser, phone, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, phone, shot, signedInPhone, visibleText, waitRoute, type E2E } from './harness'
+import { browserSuite } from './suite'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/tabBar/myDevice/Home/Home'
@@ -84,11 +85,7 @@ async function register(
   await waitRoute(page, LOGIN)
 }
 
-describe.skipIf(!hasBrowser)('a new account in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
+browserSuite('a new account in the browser', { fresh: true }, (e) => {
   // time moved on for the stand-in in one test is given back before the next
   let shifted = 0
   const passTime = (ms: number) => {
@@ -96,12 +93,8 @@ describe.skipIf(!hasBrowser)('a new account in the browser', () => {
     e.advanceCloudClock(ms)
   }
   beforeEach(() => {
-    e.cloud.reset()
     e.advanceCloudClock(-shifted)
     shifted = 0
-  })
-  afterAll(async () => {
-    await e?.close()
   })
 
   it('registers by phone on a Chinese page with the picture code, logs in, changes the password and signs out', async () => {

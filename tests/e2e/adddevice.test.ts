@@ -1,9 +1,10 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, SCREENSHOTS, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { SCREENSHOTS, shot, signedInPhone, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { qrVideo } from './camera'
 
 const CODE_A = 'AB04001E2E0001'
@@ -24,19 +25,16 @@ async function pick(page: Page, rowLabel: string, entry: string) {
   await popup.waitFor({ state: 'hidden' })
 }
 
-describe.skipIf(!hasBrowser)('adding devices in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
+// The camera is fed a video of two QR codes.
+const CAMERA = {
+  fresh: true,
+  chromiumArgs: () => {
     const video = qrVideo(join(mkdtempSync(join(tmpdir(), 'nivora-cam-')), 'codes.y4m'), [CODE_A, CODE_B])
-    e = await startE2E({
-      chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    })
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
+    return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+  },
+}
 
+browserSuite('adding devices in the browser', CAMERA, (e) => {
   it('scans two real QR codes through the camera, uploads them and lists them', async () => {
     const { ctx, page } = await signedInPhone(e, '13800138000')
     await ctx.grantPermissions(['camera'], { origin: e.appUrl.replace(/\/$/, '') })

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, route, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { route, shot, signedInPhone, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
 // The cloud's time texts are UTC+8 wall-clock times; the stand-in (in this process) and the
 // browser (launched from it) both run in that zone here.
@@ -10,15 +11,7 @@ const ALARM = 'pages/tabBar/deviceAlerts/Alarm'
 const CHECK = 'pages/tabBar/deviceAlerts/check/check'
 const DEAL = 'pages/tabBar/deviceAlerts/deal/deal'
 
-describe.skipIf(!hasBrowser)('the alarm road in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('the alarm road in the browser', (e) => {
   const tab = (page: Page) => page.locator(`.page-host[data-route="${ALARM}"]`)
   const alarm = (id: number) => e.cloud.state.alarms.find((a) => a.id === id)
   const redDot = (page: Page) => page.locator('.tab-item').nth(1).locator('.red-dot').count()

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { hasBrowser, route, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { route, shot, signedInPhone, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
 // The cloud's time texts are UTC+8 wall-clock times, which the reporting-time rule presumes; the
 // stand-in (in this process) and the browser (launched from it) both run in that zone here.
@@ -10,15 +11,7 @@ process.env.TZ = 'Asia/Shanghai'
 const HOME = 'pages/tabBar/myDevice/Home/Home'
 const INFO = 'pages/tabBar/myDevice/Home/deviceInfo'
 
-describe.skipIf(!hasBrowser)('the device road in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('the device road in the browser', (e) => {
   const home = (page: Page) => page.locator(`.page-host[data-route="${HOME}"]`)
   const cardTitles = (page: Page) => home(page).locator('.device-card__title').allInnerTexts()
   const lastListBody = () =>

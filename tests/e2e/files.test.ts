@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { shot, signedInPhone, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
 type Items = { data: number[] }[]
 
@@ -16,16 +17,7 @@ async function readOnNfcTab(page: Page, terminal: string): Promise<Items> {
 
 const visibleToast = (page: Page) => page.locator('.van-toast:visible')
 
-describe.skipIf(!hasBrowser)('configuration files and NFC logs in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('configuration files and NFC logs in the browser', { fresh: true }, (e) => {
   it('exports a read terminal, opens the file and its summary, uploads it and writes it to another terminal', async () => {
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test')
     await readOnNfcTab(page, 'nvs100-eu868')

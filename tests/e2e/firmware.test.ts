@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+import { shot, signedInPhone, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
 const UPGRADING = 'nvs100-upgrading'
 const FILE = 'NVS100 温湿度 2.32'
@@ -14,16 +15,7 @@ const percent = async (page: Page) => {
   return Number.parseInt(t, 10) || 0
 }
 
-describe.skipIf(!hasBrowser)('firmware upgrade in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('firmware upgrade in the browser', { fresh: true }, (e) => {
   it('a terminal in upgrade state takes a file from the list, through a removal and a re-tap', async () => {
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test')
     await page.locator('.tab-item').nth(2).tap()

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { signedIn } from './session'
-import { createCloud, type Cloud, type CloudUrls } from '../../sim/cloud/server'
+import { createCloud, type Cloud, type CloudOptions, type CloudUrls } from '../../sim/cloud/server'
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url))
 export const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
@@ -47,11 +47,15 @@ export interface E2E {
 
 /** Starts the cloud and the built app on free ports; `phone` points the app at this cloud. */
 /** `chromiumArgs`: extra browser switches, such as a fake camera fed from a file. */
-export async function startE2E(o: { chromiumArgs?: string[] } = {}): Promise<E2E> {
+/** `fixtures`: the cloud's data in place of the defaults; `alsoServe`: more static folders, by path prefix, beside the app. */
+export async function startE2E(
+  o: { chromiumArgs?: string[]; fixtures?: CloudOptions['fixtures']; alsoServe?: Record<string, string> } = {},
+): Promise<E2E> {
   if (!existsSync(dist)) throw new Error('dist/ is missing: "npm test" builds it first')
   let cloudOffset = 0
   const web: FastifyInstance = Fastify()
   await web.register(fastifyStatic, { root: dist })
+  for (const [prefix, root] of Object.entries(o.alsoServe ?? {})) await web.register(fastifyStatic, { root, prefix, decorateReply: false })
   await web.listen({ host: '127.0.0.1', port: 0 })
   const addr = web.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -61,6 +65,7 @@ export async function startE2E(o: { chromiumArgs?: string[] } = {}): Promise<E2E
     outbox: true,
     testOrigins: [`http://127.0.0.1:${port}`],
     clock: () => Date.now() + cloudOffset,
+    fixtures: o.fixtures,
   })
   const urls = await cloud.listen({ host: '127.0.0.1', userPort: 0, operationPort: 0 })
   const browser = await chromium.launch({

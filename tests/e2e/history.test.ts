@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hasBrowser, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+import { expect, it } from 'vitest'
+import { shot, signedInPhone, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
 const PAGE = 'pages/tabBar/myDevice/historicalData/historicalData'
 
-describe.skipIf(!hasBrowser)('history charts in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('history charts in the browser', (e) => {
   it.each([
     ['zh-CN', '历史数据', '近7日'],
     ['en-US', 'Historical Data', 'Nearly 7 days'],

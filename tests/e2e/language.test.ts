@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hasBrowser, phone, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { expect, it } from 'vitest'
+import { phone, shot, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
-describe.skipIf(!hasBrowser)('texts in both languages', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('texts in both languages', (e) => {
   it('follows the phone language at first, switches by hand with the offer in the other language, and keeps the choice across a restart', async () => {
     const { ctx, page } = await phone(e, { lang: 'zh-CN' })
     await waitRoute(page, 'pages/login/login')

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeGuide, hasBrowser, phone, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, phone, route, shot, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { DEMO_PASSWORD } from './session'
 import { zh_CN } from '../../src/locale/zh'
 import { en } from '../../src/locale/en'
@@ -31,16 +32,7 @@ const tabTexts = (page: Page) => page.locator('.tab-item .text').allInnerTexts()
 /** The toast Vant shows now (closed ones stay in the DOM, hidden). */
 const visibleToast = (page: Page) => page.locator('.van-toast:visible').innerText()
 
-describe.skipIf(!hasBrowser)('login in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('login in the browser', { fresh: true }, (e) => {
   it('logs a tenant administrator in, in Chinese: notices, system choice, My devices tab; a restart restores the login', async () => {
     const { ctx, page } = await phone(e, { lang: 'zh-CN' })
     await logIn(page, '13800138000', 'zh')

@@ -5,9 +5,10 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeGuide, hasBrowser, phone, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+import { closeGuide, phone, shot, signedInPhone, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { brokenWords, contrasts, cutPlaceholders, cutTexts, lastLines, offScreen } from './layout'
 import { DEMO_PASSWORD } from './session'
 import { qrVideo } from './camera'
@@ -18,18 +19,14 @@ process.env.TZ = 'Asia/Shanghai'
 // The camera holds the code of a device the account has: the scan page stays, saying so.
 const KNOWN_CODE = 'A84041000181A007'
 
-let e: E2E
-beforeAll(async () => {
-  if (!hasBrowser) return
-  const video = qrVideo(join(mkdtempSync(join(tmpdir(), 'nivora-look-')), 'code.y4m'), [KNOWN_CODE])
-  e = await startE2E({
-    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  })
-})
-beforeEach(() => e?.cloud.reset())
-afterAll(async () => {
-  await e?.close()
-})
+// The camera is fed a video of that code.
+const CAMERA = {
+  fresh: true,
+  chromiumArgs: () => {
+    const video = qrVideo(join(mkdtempSync(join(tmpdir(), 'nivora-look-')), 'code.y4m'), [KNOWN_CODE])
+    return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+  },
+}
 
 /** What lies under the drawer's toggle that a user could tap: the controls it would hide. */
 function underToggle(page: Page): Promise<string[]> {
@@ -79,7 +76,7 @@ async function toPersonal(page: Page) {
   await waitRoute(page, 'pages/tabBar/setting/setting')
 }
 
-describe.skipIf(!hasBrowser)('look', () => {
+browserSuite('look', CAMERA, (e) => {
   it.each(LANGS)('guide, tab bar and drawer (%s)', async (name, lang) => {
     const { ctx, page } = await signedInPhone(e, '13800138000', { lang, keepGuide: true })
     const failed: string[] = []

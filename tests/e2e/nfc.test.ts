@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeGuide, hasBrowser, phoneContext, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { expect, it } from 'vitest'
+import { closeGuide, phoneContext, shot, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { signedIn } from './session'
 
 const ESCALATION_INTERVAL = 20
 
-describe.skipIf(!hasBrowser)('NFC read and write in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('NFC read and write in the browser', { fresh: true }, (e) => {
   it('reads a terminal, shows its summary, writes a recorded change and logs it to the cloud', async () => {
     const ctx = await phoneContext(e)
     await signedIn(e, ctx, 'emma@nivora.test')

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+import { shot, signedInPhone, waitRoute, type E2E } from './harness'
+import { browserSuite } from './suite'
 
 /** From the My devices tab: NFC tab, read the terminal, open the sensor page. */
 async function openSensor(page: Page, id: string): Promise<void> {
@@ -49,16 +50,7 @@ async function writeTo(e: E2E, page: Page, id: string): Promise<void> {
 
 const itemsOf = (page: Page, id: string) => page.evaluate((t) => window.__sim!.terminalItems(t), id)
 
-describe.skipIf(!hasBrowser)('sensor page in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('sensor page in the browser', { fresh: true }, (e) => {
   it('series 1: °F, a threshold and a calibration offset reach the terminal', async () => {
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test')
     await openSensor(page, 'nvs110-sensor')

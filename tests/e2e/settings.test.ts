@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { shot, signedInPhone, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 
 const WRITING = 'pages/NFC/writing/writing'
 
@@ -35,16 +36,7 @@ async function back(page: Page): Promise<void> {
   await page.locator('.page-host:visible .page-header__back').tap()
 }
 
-describe.skipIf(!hasBrowser)('NFC settings pages in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  beforeEach(() => e.cloud.reset())
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('NFC settings pages in the browser', { fresh: true }, (e) => {
   it('switches a terminal’s activation on the device status page and writes it', async () => {
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test')
     await readTerminal(page, 'nvs100-eu868', 'NFC配置')

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeGuide, hasBrowser, phoneContext, route, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { expect, it } from 'vitest'
+import { closeGuide, phoneContext, route, shot, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { signedIn } from './session'
 
-describe.skipIf(!hasBrowser)('app shell in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('app shell in the browser', (e) => {
   it('shows the four tabs, follows routes and treats the browser back as the system back action', async () => {
     const ctx = await phoneContext(e)
     await signedIn(e, ctx, '13800138000')

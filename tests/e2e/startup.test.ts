@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { closeGuide, hasBrowser, phoneContext, shot, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { closeGuide, phoneContext, shot, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { signedIn } from './session'
 
 // The chunks a start must not fetch before they are needed, by their source in the build manifest
@@ -48,15 +49,7 @@ async function watched(ctx: BrowserContext): Promise<{ page: Page; scripts: stri
 
 const keysShown = (page: Page) => page.evaluate(() => (window as unknown as { __keysShown: string[] }).__keysShown)
 
-describe.skipIf(!hasBrowser)('what a start loads', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('what a start loads', (e) => {
   it('a Chinese phone loads the start part of the Chinese table only; the switch and a restart in English show every text at once', async () => {
     const ctx = await phoneContext(e, { lang: 'zh-CN' })
     const { page, scripts } = await watched(ctx)
@@ -108,6 +101,38 @@ describe.skipIf(!hasBrowser)('what a start loads', () => {
     await waitRoute(page, 'pages/login/login')
     await expect.poll(() => visibleText(page)).toContain('登录')
     expect(await keysShown(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('a start with a stored login asks for what its first page of devices needs beside the start chunk, and page 1 after the start rules', async () => {
+    const ctx = await phoneContext(e)
+    await signedIn(e, ctx, 'fleet@nivora.test')
+    // a returning user: the guide, which loads when it opens, was closed before
+    await ctx.addInitScript(() => localStorage.setItem('guideStatus', 'false'))
+    const page = await ctx.newPage()
+    const seen: { kind: 'asked' | 'done'; path: string }[] = []
+    page.on('request', (r) => seen.push({ kind: 'asked', path: new URL(r.url()).pathname.replace(/^\//, '') }))
+    page.on('requestfinished', (r) => seen.push({ kind: 'done', path: new URL(r.url()).pathname.replace(/^\//, '') }))
+    const before = e.cloud.control.log().length
+    await page.goto(e.appUrl)
+    await page.locator('.device-card').first().waitFor()
+    const startDone = seen.findIndex((x) => x.kind === 'done' && x.path === chunk('index.html'))
+    const firstPage = seen.findIndex((x) => x.kind === 'asked' && x.path === 'app/device/list')
+    expect(startDone).toBeGreaterThan(-1)
+    expect(firstPage).toBeGreaterThan(startDone)
+    // nothing of it waited for the start chunk to run (the drawer's drag handle comes after the start, as it may)
+    const late = seen
+      .slice(startDone, firstPage)
+      .filter((x) => x.kind === 'asked' && /\.(js|css)$/.test(x.path) && x.path !== chunk('src/platform/web/toggleDrag.ts'))
+    expect(late.map((x) => x.path)).toEqual([])
+    expect(seen.slice(0, startDone).some((x) => x.path === chunk('src/pages/tabBar/myDevice/Home/Home.vue'))).toBe(true)
+    // the calls in the order of the start rules: the version check at load, the red dot and page 1 at show, then the restore
+    const calls = e.cloud.control
+      .log()
+      .slice(before)
+      .map((l) => l.url.split('?')[0])
+      .filter((u) => ['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'].includes(u!))
+    expect(calls.slice(0, 4)).toEqual(['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'])
     await ctx.close()
   })
 

@@ -1,22 +1,14 @@
 // How things end and what empty screens say, in both languages at 390×844: the update to its
 // installer screen, the NFC-off question to the settings screen and back, a refusal at a terminal
 // held to the phone, pages without data, and the English label column of an English phone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, visibleText, waitRoute, type E2E } from './harness'
+import { shot, signedInPhone, visibleText, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { cutTexts } from './layout'
 
 // The cloud's time texts are UTC+8 wall-clock times, as on the other browser roads.
 process.env.TZ = 'Asia/Shanghai'
-
-let e: E2E
-beforeAll(async () => {
-  if (hasBrowser) e = await startE2E()
-})
-beforeEach(() => e?.cloud.reset())
-afterAll(async () => {
-  await e?.close()
-})
 
 const LANGS = [
   ['zh', 'zh-CN'],
@@ -27,7 +19,7 @@ const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const open = (page: Page, url: string) => page.evaluate((u) => window.__sim!.open(u), url)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
-describe.skipIf(!hasBrowser)('states', () => {
+browserSuite('states', { fresh: true }, (e) => {
   it.each(LANGS)('the update ends at the installer screen: Cancel fails, Install restarts at the new version (%s)', async (name, lang) => {
     const { ctx, page } = await signedInPhone(e, '13800138000', { lang, keepGuide: true })
     await page.locator('.home__guide .van-popup__close-icon').tap()

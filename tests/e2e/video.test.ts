@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hasBrowser, shot, signedInPhone, startE2E, waitRoute, type E2E } from './harness'
+import { shot, signedInPhone, waitRoute } from './harness'
+import { browserSuite } from './suite'
 import { DEMO_PASSWORD } from './session'
 
 const PAGE = 'pages/tabBar/myDevice/Home/videoView/videoView'
@@ -28,15 +29,7 @@ function colours(page: Page, url: string): Promise<number> {
   }, url)
 }
 
-describe.skipIf(!hasBrowser)('video device in the browser', () => {
-  let e: E2E
-  beforeAll(async () => {
-    e = await startE2E()
-  })
-  afterAll(async () => {
-    await e?.close()
-  })
-
+browserSuite('video device in the browser', (e) => {
   it.each([['zh-CN'], ['en-US']])('plays the live stream, captures a frame and plays back a recording after a drag (%s)', async (lang) => {
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang })
     // what the device list stores before it opens the page, and its percent-encoded query

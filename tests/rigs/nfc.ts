@@ -8,11 +8,11 @@ import type { Http, NfcAdapterState } from '@/platform/types'
 import { resetRequestState } from '@/common/api/request'
 import { setLocale } from '@/locale'
 import { KEY } from '@/common/keys'
-import { createCloud, type Cloud } from '../../sim/cloud/server'
-import { createInjectHttp } from '../../sim/cloud/injectHttp'
-import { login } from '../../sim/cloud/testkit'
-import { ACCOUNTS } from '../../sim/cloud/fixtures/accounts'
-import { createFixtureTerminal, type Clock, type SimTerminal, type TerminalOptions } from '../../sim/terminal'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { login } from '@sim/cloud/testkit'
+import { ACCOUNTS } from '@sim/cloud/fixtures/accounts'
+import { createFixtureTerminal, type Clock, type SimTerminal, type TerminalOptions } from '@sim/terminal'
 
 // setImmediate stays real: the in-process cloud answers on it.
 export const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {

@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import { run } from './nfc'
 import type { Tab } from './nfcApp'
-import type { SimTerminal, TerminalOptions } from '../../sim/terminal'
+import type { SimTerminal, TerminalOptions } from '@sim/terminal'
 
 /** Reads `id` (the terminal then leaves the field) and opens `route` from the writing page. */
 export async function readAndOpen(tab: Tab, id: string, route: string, o: Partial<TerminalOptions> = {}): Promise<SimTerminal> {

@@ -1,8 +1,8 @@
 // Login, user information, system list and switch, logout, avatar.
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { say, type CloudContext, type RouteFamily } from '../context'
-import { bodyRecord, fail, ok, plainId, queryText, text, unauthorized } from '../envelope'
+import { say, signedIn, type CloudContext, type RouteFamily } from '../context'
+import { bodyRecord, fail, ok, plainId, queryText, text } from '../envelope'
 import { verifyPassword } from '../passwords'
 import { isPicture } from '../imageCheck'
 import type { Caller } from '../state'
@@ -79,67 +79,71 @@ export const accountRoutes: RouteFamily = {
   app(s, ctx) {
     s.post('/login', (req) => login(ctx, req))
 
-    s.get('/getInfo', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      return ok({ user: userInfo(c), permissions: [...c.member.permissions] })
-    })
+    s.get(
+      '/getInfo',
+      signedIn(ctx, async (req, c) => {
+        return ok({ user: userInfo(c), permissions: [...c.member.permissions] })
+      }),
+    )
 
-    s.post('/avatar', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      if (!req.isMultipart()) return fail(500, say(c, '请上传头像图片', 'Please upload a picture'))
-      let file
-      try {
-        file = await req.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } })
-      } catch {
-        return fail(500, say(c, '上传失败', 'Upload failed'))
-      }
-      if (!file || file.fieldname !== 'avatarfile') return fail(500, say(c, '请上传头像图片', 'Please upload a picture'))
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        return fail(500, say(c, '图片过大', 'The picture is too large'))
-      }
-      ctx.noteBody(req, { avatarfile: { filename: file.filename, mimetype: file.mimetype, size: data.length } })
-      const ext = AVATAR_TYPES[file.mimetype]
-      if (!ext || !isPicture(file.mimetype, data)) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
-      const name = `${randomBytes(12).toString('hex')}.${ext}`
-      // One picture per user: the one it replaces is gone.
-      if (c.member.avatar.startsWith(AVATAR_PATH)) ctx.state.avatars.delete(c.member.avatar.slice(AVATAR_PATH.length))
-      ctx.state.avatars.set(name, { type: file.mimetype, data })
-      c.member.avatar = AVATAR_PATH + name
-      return ok({ imgUrl: c.member.avatar })
-    })
+    s.post(
+      '/avatar',
+      signedIn(ctx, async (req, c) => {
+        if (!req.isMultipart()) return fail(500, say(c, '请上传头像图片', 'Please upload a picture'))
+        let file
+        try {
+          file = await req.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } })
+        } catch {
+          return fail(500, say(c, '上传失败', 'Upload failed'))
+        }
+        if (!file || file.fieldname !== 'avatarfile') return fail(500, say(c, '请上传头像图片', 'Please upload a picture'))
+        let data: Buffer
+        try {
+          data = await file.toBuffer()
+        } catch {
+          return fail(500, say(c, '图片过大', 'The picture is too large'))
+        }
+        ctx.noteBody(req, { avatarfile: { filename: file.filename, mimetype: file.mimetype, size: data.length } })
+        const ext = AVATAR_TYPES[file.mimetype]
+        if (!ext || !isPicture(file.mimetype, data)) return fail(500, say(c, '文件格式不正确', 'Unsupported picture format'))
+        const name = `${randomBytes(12).toString('hex')}.${ext}`
+        // One picture per user: the one it replaces is gone.
+        if (c.member.avatar.startsWith(AVATAR_PATH)) ctx.state.avatars.delete(c.member.avatar.slice(AVATAR_PATH.length))
+        ctx.state.avatars.set(name, { type: file.mimetype, data })
+        c.member.avatar = AVATAR_PATH + name
+        return ok({ imgUrl: c.member.avatar })
+      }),
+    )
   },
 
   root(s, ctx) {
     // Answers code "200" as text; only for the caller's own account.
-    s.get('/getSystems', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      if (!ownsAccountText(c, queryText(req, 'account') ?? '')) {
-        return fail(500, say(c, '只能查询本账号的系统', 'Only the systems of your own account can be listed'))
-      }
-      const data = c.account.systems.map((m) => ({
-        companyName: ctx.state.tenants.find((t) => t.tenantId === m.tenantId)?.companyName ?? '',
-        userId: m.userId,
-      }))
-      return { code: '200', msg: '操作成功', data }
-    })
+    s.get(
+      '/getSystems',
+      signedIn(ctx, async (req, c) => {
+        if (!ownsAccountText(c, queryText(req, 'account') ?? '')) {
+          return fail(500, say(c, '只能查询本账号的系统', 'Only the systems of your own account can be listed'))
+        }
+        const data = c.account.systems.map((m) => ({
+          companyName: ctx.state.tenants.find((t) => t.tenantId === m.tenantId)?.companyName ?? '',
+          userId: m.userId,
+        }))
+        return { code: '200', msg: '操作成功', data }
+      }),
+    )
 
-    s.post('/changeSys', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const id = plainId(queryText(req, 'id'))
-      const target = c.account.systems.find((m) => m.userId === id)
-      if (!target) return ok({ token: CHANGE_SYS_REFUSAL })
-      const token = ctx.state.issueToken(c.account.accountId, target.userId, c.session.language, c.session.cId)
-      // The new token replaces the caller's; the old one ends here.
-      ctx.state.revokeToken(c.session.token)
-      return ok({ token })
-    })
+    s.post(
+      '/changeSys',
+      signedIn(ctx, async (req, c) => {
+        const id = plainId(queryText(req, 'id'))
+        const target = c.account.systems.find((m) => m.userId === id)
+        if (!target) return ok({ token: CHANGE_SYS_REFUSAL })
+        const token = ctx.state.issueToken(c.account.accountId, target.userId, c.session.language, c.session.cId)
+        // The new token replaces the caller's; the old one ends here.
+        ctx.state.revokeToken(c.session.token)
+        return ok({ token })
+      }),
+    )
 
     s.post('/logout', async (req) => {
       const c = ctx.caller(req)

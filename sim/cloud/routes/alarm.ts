@@ -1,9 +1,9 @@
 // Alarms of the caller's tenant: list, detail, read mark, handling, clearing and the batch calls.
 import type { FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
-import { say } from '../context'
-import { bodyRecord, fail, ok, page, paging, text, unauthorized } from '../envelope'
-import type { Alarm, CloudState, Device } from '../state'
+import { say, signedIn } from '../context'
+import { bodyRecord, fail, ok, page, paging, text } from '../envelope'
+import type { Alarm, Caller, CloudState, Device } from '../state'
 import { DAY, formatDateTime, startOfDay } from '../time'
 
 export interface AlarmQuery {
@@ -29,6 +29,11 @@ export function alarmPeriod(alarmTime: string, now: number): [number, number] | 
     default:
       return undefined
   }
+}
+
+/** The filter of a list or batch body. */
+function alarmQuery(b: Record<string, unknown>): AlarmQuery {
+  return { status: text(b.status), readStatus: text(b.readStatus), alarmTime: text(b.alarmTime), deviceNo: text(b.deviceNo) }
 }
 
 export function matchingAlarms(state: CloudState, tenantId: number, q: AlarmQuery): { alarm: Alarm; device: Device }[] {
@@ -79,19 +84,14 @@ export function alarmRecord(alarm: Alarm, device: Device) {
 export const alarmRoutes: RouteFamily = {
   name: 'alarm',
   app(s, ctx) {
-    s.post('/alarm/list', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const q: AlarmQuery = {
-        status: text(b.status),
-        readStatus: text(b.readStatus),
-        alarmTime: text(b.alarmTime),
-        deviceNo: text(b.deviceNo),
-      }
-      const all = bounded(matchingAlarms(ctx.state, c.member.tenantId, q), text(b.lastAlarmId), ctx.state.alarms)
-      return ok({ rows: page(all, paging(req)).map(({ alarm, device }) => alarmRecord(alarm, device)), total: all.length })
-    })
+    s.post(
+      '/alarm/list',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const all = bounded(matchingAlarms(ctx.state, c.member.tenantId, alarmQuery(b)), text(b.lastAlarmId), ctx.state.alarms)
+        return ok({ rows: page(all, paging(req)).map(({ alarm, device }) => alarmRecord(alarm, device)), total: all.length })
+      }),
+    )
 
     // One alarm of the caller's tenant; another tenant's alarm is as unknown as a missing one.
     const ownAlarm = (tenantId: number, id: string) => {
@@ -100,92 +100,93 @@ export const alarmRoutes: RouteFamily = {
       return alarm && device ? { alarm, device } : undefined
     }
 
-    s.get('/alarm/alarmRead', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const found = ownAlarm(c.member.tenantId, text((req.query as Record<string, unknown>).id))
-      if (!found) return fail(500, 'deviceAlerts.noData')
-      found.alarm.readStatus = '1'
-      return ok({})
-    })
+    s.get(
+      '/alarm/alarmRead',
+      signedIn(ctx, async (req, c) => {
+        const found = ownAlarm(c.member.tenantId, text((req.query as Record<string, unknown>).id))
+        if (!found) return fail(500, 'deviceAlerts.noData')
+        found.alarm.readStatus = '1'
+        return ok({})
+      }),
+    )
 
-    s.get<{ Params: { id: string } }>('/alarm/:id', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const found = ownAlarm(c.member.tenantId, req.params.id)
-      if (!found) return fail(500, 'deviceAlerts.noData')
-      return ok({ data: alarmRecord(found.alarm, found.device) })
-    })
+    s.get<{ Params: { id: string } }>(
+      '/alarm/:id',
+      signedIn(ctx, async (req, c) => {
+        const found = ownAlarm(c.member.tenantId, req.params.id)
+        if (!found) return fail(500, 'deviceAlerts.noData')
+        return ok({ data: alarmRecord(found.alarm, found.device) })
+      }),
+    )
 
-    s.post('/alarm/dealWithInfo', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const found = ownAlarm(c.member.tenantId, text(b.ids))
-      if (!found) return fail(500, 'deviceAlerts.noData')
-      if (text(b.status) !== '1') return fail(400, say(c, '参数错误', 'status must be "1"'))
-      const result = b.handlerResult === undefined || b.handlerResult === null ? '' : b.handlerResult
-      if (typeof result !== 'string' || result.length > 500) return fail(400, say(c, '处理结果过长', 'The process result is too long'))
-      found.alarm.status = 1
-      found.alarm.handlerResult = result
-      return ok({}, say(c, '处理成功', 'Processed'))
-    })
+    s.post(
+      '/alarm/dealWithInfo',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const found = ownAlarm(c.member.tenantId, text(b.ids))
+        if (!found) return fail(500, 'deviceAlerts.noData')
+        if (text(b.status) !== '1') return fail(400, say(c, '参数错误', 'status must be "1"'))
+        const result = b.handlerResult === undefined || b.handlerResult === null ? '' : b.handlerResult
+        if (typeof result !== 'string' || result.length > 500) return fail(400, say(c, '处理结果过长', 'The process result is too long'))
+        found.alarm.status = 1
+        found.alarm.handlerResult = result
+        return ok({}, say(c, '处理成功', 'Processed'))
+      }),
+    )
 
-    s.post('/alarm/setDataIsClean', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const ids = text(bodyRecord(req).ids).split(',').filter(Boolean)
-      const own = ids.map((id) => ownAlarm(c.member.tenantId, id))
-      if (own.length === 0 || own.some((f) => !f)) return fail(500, 'deviceAlerts.noData')
-      const gone = new Set(own.map((f) => f!.alarm))
-      ctx.state.alarms = ctx.state.alarms.filter((a) => !gone.has(a))
-      return ok({}, say(c, '清除成功', 'Cleaned'))
-    })
+    s.post(
+      '/alarm/setDataIsClean',
+      signedIn(ctx, async (req, c) => {
+        const ids = text(bodyRecord(req).ids).split(',').filter(Boolean)
+        const own = ids.map((id) => ownAlarm(c.member.tenantId, id))
+        if (own.length === 0 || own.some((f) => !f)) return fail(500, 'deviceAlerts.noData')
+        const gone = new Set(own.map((f) => f!.alarm))
+        ctx.state.alarms = ctx.state.alarms.filter((a) => !gone.has(a))
+        return ok({}, say(c, '清除成功', 'Cleaned'))
+      }),
+    )
 
     // The batch calls touch at most `limit` (never above 5000) alarms of the filter, none newer than
     // the bound alarm `lastAlarmId`, and answer how many they touched.
-    const batch = (req: FastifyRequest, fixed: Partial<AlarmQuery>) => {
-      const c = ctx.caller(req)
-      if (!c) return undefined
+    const batch = (req: FastifyRequest, c: Caller, fixed: Partial<AlarmQuery>) => {
       const b = bodyRecord(req)
-      const q: AlarmQuery = {
-        status: text(b.status),
-        readStatus: text(b.readStatus),
-        alarmTime: text(b.alarmTime),
-        deviceNo: text(b.deviceNo),
-        ...fixed,
-      }
+      const q: AlarmQuery = { ...alarmQuery(b), ...fixed }
       const limit = Math.min(Math.max(0, Math.trunc(Number(b.limit)) || 0), BATCH_LIMIT)
       const hits = bounded(matchingAlarms(ctx.state, c.member.tenantId, q), text(b.lastAlarmId), ctx.state.alarms).slice(0, limit)
-      return { caller: c, body: b, alarms: hits.map((h) => h.alarm) }
+      return { body: b, alarms: hits.map((h) => h.alarm) }
     }
 
-    s.post('/alarm/batchRead', async (req) => {
-      const r = batch(req, { readStatus: '0', status: '' })
-      if (!r) return unauthorized()
-      for (const a of r.alarms) a.readStatus = '1'
-      return ok({ data: r.alarms.length })
-    })
+    s.post(
+      '/alarm/batchRead',
+      signedIn(ctx, async (req, c) => {
+        const r = batch(req, c, { readStatus: '0', status: '' })
+        for (const a of r.alarms) a.readStatus = '1'
+        return ok({ data: r.alarms.length })
+      }),
+    )
 
-    s.post('/alarm/batchHandle', async (req) => {
-      const r = batch(req, { status: '0' })
-      if (!r) return unauthorized()
-      const remark = r.body.remark === undefined || r.body.remark === null ? '' : r.body.remark
-      if (typeof remark !== 'string' || remark.length > 500)
-        return fail(400, say(r.caller, '处理结果过长', 'The process result is too long'))
-      for (const a of r.alarms) {
-        a.status = 1
-        a.handlerResult = remark
-      }
-      return ok({ data: r.alarms.length })
-    })
+    s.post(
+      '/alarm/batchHandle',
+      signedIn(ctx, async (req, c) => {
+        const r = batch(req, c, { status: '0' })
+        const remark = r.body.remark === undefined || r.body.remark === null ? '' : r.body.remark
+        if (typeof remark !== 'string' || remark.length > 500) return fail(400, say(c, '处理结果过长', 'The process result is too long'))
+        for (const a of r.alarms) {
+          a.status = 1
+          a.handlerResult = remark
+        }
+        return ok({ data: r.alarms.length })
+      }),
+    )
 
-    s.post('/alarm/batchClearAlarm', async (req) => {
-      const r = batch(req, {})
-      if (!r) return unauthorized()
-      const gone = new Set(r.alarms)
-      ctx.state.alarms = ctx.state.alarms.filter((a) => !gone.has(a))
-      return ok({ data: r.alarms.length })
-    })
+    s.post(
+      '/alarm/batchClearAlarm',
+      signedIn(ctx, async (req, c) => {
+        const r = batch(req, c, {})
+        const gone = new Set(r.alarms)
+        ctx.state.alarms = ctx.state.alarms.filter((a) => !gone.has(a))
+        return ok({ data: r.alarms.length })
+      }),
+    )
   },
 }

@@ -1,7 +1,7 @@
 // Configuration records of the caller's tenant: list, save and delete.
 import type { RouteFamily } from '../context'
-import { say } from '../context'
-import { bodyRecord, fail, ok, plainId, text, unauthorized } from '../envelope'
+import { say, signedIn } from '../context'
+import { bodyRecord, fail, ok, plainId, text } from '../envelope'
 import type { Caller, ConfigRecord } from '../state'
 import { formatDateTime } from '../time'
 
@@ -39,48 +39,51 @@ export const configRoutes: RouteFamily = {
     const { state } = ctx
 
     // The whole list in one page: the app asks for `limit` 99999.
-    s.post('/deviceConfigData/list', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const pageNo = Math.max(1, Math.trunc(Number(b.page)) || 1)
-      const limit = Math.max(1, Math.trunc(Number(b.limit)) || 10)
-      const all = state.configRecords.filter((r) => r.tenantId === c.member.tenantId).sort((a, b) => b.id - a.id)
-      const list = all.slice((pageNo - 1) * limit, pageNo * limit).map(listed)
-      return ok({ page: { list, totalCount: all.length, pageSize: limit, currPage: pageNo, totalPage: Math.ceil(all.length / limit) } })
-    })
+    s.post(
+      '/deviceConfigData/list',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const pageNo = Math.max(1, Math.trunc(Number(b.page)) || 1)
+        const limit = Math.max(1, Math.trunc(Number(b.limit)) || 10)
+        const all = state.configRecords.filter((r) => r.tenantId === c.member.tenantId).sort((a, b) => b.id - a.id)
+        const list = all.slice((pageNo - 1) * limit, pageNo * limit).map(listed)
+        return ok({ page: { list, totalCount: all.length, pageSize: limit, currPage: pageNo, totalPage: Math.ceil(all.length / limit) } })
+      }),
+    )
 
-    s.post('/deviceConfigData/save', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      if (!canEdit(c)) return noPermission(c)
-      const b = bodyRecord(req)
-      const name = text(b.name).trim()
-      const model = text(b.model)
-      if (!name || !isConfigData(b.configData)) return fail(400, say(c, '参数错误', 'name and configData are required'))
-      if (name.length > NAME_MAX || model.length > MODEL_MAX) return fail(400, say(c, '参数过长', 'name or model is too long'))
-      const id = 1 + Math.max(0, ...state.configRecords.map((r) => r.id))
-      state.configRecords.push({
-        id,
-        tenantId: c.member.tenantId,
-        name,
-        model,
-        configData: b.configData,
-        createBy: c.account.phonenumber || c.account.email,
-        updateTime: formatDateTime(state.now()),
-      })
-      return ok()
-    })
+    s.post(
+      '/deviceConfigData/save',
+      signedIn(ctx, async (req, c) => {
+        if (!canEdit(c)) return noPermission(c)
+        const b = bodyRecord(req)
+        const name = text(b.name).trim()
+        const model = text(b.model)
+        if (!name || !isConfigData(b.configData)) return fail(400, say(c, '参数错误', 'name and configData are required'))
+        if (name.length > NAME_MAX || model.length > MODEL_MAX) return fail(400, say(c, '参数过长', 'name or model is too long'))
+        const id = 1 + Math.max(0, ...state.configRecords.map((r) => r.id))
+        state.configRecords.push({
+          id,
+          tenantId: c.member.tenantId,
+          name,
+          model,
+          configData: b.configData,
+          createBy: c.account.phonenumber || c.account.email,
+          updateTime: formatDateTime(state.now()),
+        })
+        return ok()
+      }),
+    )
 
-    s.delete<{ Params: { id: string } }>('/deviceConfigData/delete/:id', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      if (!canEdit(c)) return noPermission(c)
-      const id = plainId(req.params.id)
-      const i = id === undefined ? -1 : state.configRecords.findIndex((r) => r.id === id && r.tenantId === c.member.tenantId)
-      if (i < 0) return fail(500, say(c, '配置不存在', 'The configuration does not exist'))
-      state.configRecords.splice(i, 1)
-      return ok()
-    })
+    s.delete<{ Params: { id: string } }>(
+      '/deviceConfigData/delete/:id',
+      signedIn(ctx, async (req, c) => {
+        if (!canEdit(c)) return noPermission(c)
+        const id = plainId(req.params.id)
+        const i = id === undefined ? -1 : state.configRecords.findIndex((r) => r.id === id && r.tenantId === c.member.tenantId)
+        if (i < 0) return fail(500, say(c, '配置不存在', 'The configuration does not exist'))
+        state.configRecords.splice(i, 1)
+        return ok()
+      }),
+    )
   },
 }

@@ -1,8 +1,8 @@
 // Devices of the caller's tenant, the registration check and the NFC operation records.
 import type { FastifyRequest } from 'fastify'
 import type { CloudContext, RouteFamily } from '../context'
-import { say } from '../context'
-import { bodyRecord, fail, ok, page, paging, plainId, queryText, text, unauthorized } from '../envelope'
+import { say, signedIn } from '../context'
+import { bodyRecord, fail, ok, page, paging, plainId, queryText, text } from '../envelope'
 import { PERM } from '../fixtures'
 import type { Caller, CloudState, Device } from '../state'
 import { DAY, formatDateTime } from '../time'
@@ -110,173 +110,190 @@ export const deviceRoutes: RouteFamily = {
     const { state } = ctx
 
     // 200: no device of that code in the cloud; 500: registered (to anyone).
-    s.get('/device/checkDevice', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const code = (queryText(req, 'deviceCode') ?? '').trim().toUpperCase()
-      if (code && state.devices.some((d) => d.code.toUpperCase() === code)) {
-        return fail(500, say(c, '设备已存在', 'The device already exists'))
-      }
-      return ok({}, say(c, '设备不存在', 'The device does not exist'))
-    })
+    s.get(
+      '/device/checkDevice',
+      signedIn(ctx, async (req, c) => {
+        const code = (queryText(req, 'deviceCode') ?? '').trim().toUpperCase()
+        if (code && state.devices.some((d) => d.code.toUpperCase() === code)) {
+          return fail(500, say(c, '设备已存在', 'The device already exists'))
+        }
+        return ok({}, say(c, '设备不存在', 'The device does not exist'))
+      }),
+    )
 
-    s.post('/device/list', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const q: DeviceQuery = {
-        type: text(b.type),
-        activateStatus: text(b.activateStatus),
-        alarm: text(b.alarm),
-        deviceCode: text(b.deviceCode),
-        groupId: text(b.groupId),
-        productId: text(b.productId),
-      }
-      const all = matchingDevices(state, c.member.tenantId, q)
-      return ok({ rows: page(all, paging(req)).map((d) => deviceRecord(state, d)), total: all.length })
-    })
+    s.post(
+      '/device/list',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const q: DeviceQuery = {
+          type: text(b.type),
+          activateStatus: text(b.activateStatus),
+          alarm: text(b.alarm),
+          deviceCode: text(b.deviceCode),
+          groupId: text(b.groupId),
+          productId: text(b.productId),
+        }
+        const all = matchingDevices(state, c.member.tenantId, q)
+        return ok({ rows: page(all, paging(req)).map((d) => deviceRecord(state, d)), total: all.length })
+      }),
+    )
 
-    s.get<{ Params: { code: string } }>('/device/getInfoByDeviceCode/:code', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const code = req.params.code.toUpperCase()
-      const d = state.devicesOf(c.member.tenantId).find((x) => x.code.toUpperCase() === code)
-      return ok({ entity: d ? { ...deviceRecord(state, d), originalDataTime: d.originalDataTime } : null })
-    })
+    s.get<{ Params: { code: string } }>(
+      '/device/getInfoByDeviceCode/:code',
+      signedIn(ctx, async (req, c) => {
+        const code = req.params.code.toUpperCase()
+        const d = state.devicesOf(c.member.tenantId).find((x) => x.code.toUpperCase() === code)
+        return ok({ entity: d ? { ...deviceRecord(state, d), originalDataTime: d.originalDataTime } : null })
+      }),
+    )
 
-    s.put('/device/update/status', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const code = text(b.code).toUpperCase()
-      const status = Number(b.onlineStatus)
-      if (status !== 0 && status !== 1) return fail(400, say(c, '参数错误', 'Invalid onlineStatus'))
-      const d = state.devicesOf(c.member.tenantId).find((x) => x.code.toUpperCase() === code)
-      if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
-      // Changing a device's state is an edit of it.
-      if (!c.member.permissions.includes('device:device:edit')) return fail(500, say(c, '没有权限', 'No permission'))
-      d.onlineStatus = status
-      return ok()
-    })
+    s.put(
+      '/device/update/status',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const code = text(b.code).toUpperCase()
+        const status = Number(b.onlineStatus)
+        if (status !== 0 && status !== 1) return fail(400, say(c, '参数错误', 'Invalid onlineStatus'))
+        const d = state.devicesOf(c.member.tenantId).find((x) => x.code.toUpperCase() === code)
+        if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+        // Changing a device's state is an edit of it.
+        if (!c.member.permissions.includes('device:device:edit')) return fail(500, say(c, '没有权限', 'No permission'))
+        d.onlineStatus = status
+        return ok()
+      }),
+    )
 
-    s.post('/device/operation', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const deviceId = text(b.deviceId).trim()
-      const data = b.data
-      if (!deviceId || typeof data !== 'string') return fail(400, say(c, '参数错误', 'deviceId and data are required'))
-      if (deviceId.length > OPERATION_LIMITS.deviceId || data.length > OPERATION_LIMITS.data) {
-        return fail(400, say(c, '参数过长', 'deviceId or data is too long'))
-      }
-      // A record tells of a write to the terminal: it needs the edit right, and another tenant's
-      // device is not the caller's to record on.
-      if (!holds(c, PERM.edit)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
-      const same = (d: { code: string }) => d.code.toUpperCase() === deviceId.toUpperCase()
-      const owner = state.devices.find(same)
-      if (owner && owner.tenantId !== c.member.tenantId) return fail(500, say(c, '设备不存在', 'The device does not exist'))
-      const device = state.devicesOf(c.member.tenantId).find(same)
-      const now = state.now()
-      state.operationRecords.push({
-        id: state.id(),
-        tenantId: c.member.tenantId,
-        name: device?.name ?? '',
-        deviceId,
-        createId: c.member.userId,
-        createBy: c.account.phonenumber || c.account.email,
-        createTime: formatDateTime(now),
-        createdAt: now,
-        data,
-      })
-      return ok()
-    })
+    s.post(
+      '/device/operation',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const deviceId = text(b.deviceId).trim()
+        const data = b.data
+        if (!deviceId || typeof data !== 'string') return fail(400, say(c, '参数错误', 'deviceId and data are required'))
+        if (deviceId.length > OPERATION_LIMITS.deviceId || data.length > OPERATION_LIMITS.data) {
+          return fail(400, say(c, '参数过长', 'deviceId or data is too long'))
+        }
+        // A record tells of a write to the terminal: it needs the edit right, and another tenant's
+        // device is not the caller's to record on.
+        if (!holds(c, PERM.edit)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
+        const same = (d: { code: string }) => d.code.toUpperCase() === deviceId.toUpperCase()
+        const owner = state.devices.find(same)
+        if (owner && owner.tenantId !== c.member.tenantId) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+        const device = state.devicesOf(c.member.tenantId).find(same)
+        const now = state.now()
+        state.operationRecords.push({
+          id: state.id(),
+          tenantId: c.member.tenantId,
+          name: device?.name ?? '',
+          deviceId,
+          createId: c.member.userId,
+          createBy: c.account.phonenumber || c.account.email,
+          createTime: formatDateTime(now),
+          createdAt: now,
+          data,
+        })
+        return ok()
+      }),
+    )
 
-    s.get('/device/operation/list', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const createId = queryText(req, 'createId') ?? ''
-      const deviceId = (queryText(req, 'deviceId') ?? '').toUpperCase()
-      const keyword = (queryText(req, 'keyword') ?? '').trim().toLowerCase()
-      const createBy = (queryText(req, 'createBy') ?? '').trim().toLowerCase()
-      const days = periodDays(queryText(req, 'dateType') ?? '')
-      const since = days === undefined ? -Infinity : state.now() - days * DAY
-      const all = state.operationRecords
-        .filter(
-          (r) =>
-            r.tenantId === c.member.tenantId &&
-            (createId === '' || String(r.createId) === createId) &&
-            (deviceId === '' || r.deviceId.toUpperCase() === deviceId) &&
-            (keyword === '' || r.deviceId.toLowerCase().includes(keyword) || r.name.toLowerCase().includes(keyword)) &&
-            (createBy === '' || r.createBy.toLowerCase().includes(createBy)) &&
-            r.createdAt >= since,
-        )
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-      const rows = page(all, paging(req)).map(({ id, name, deviceId, createBy, createTime, data }) => ({
-        id,
-        name,
-        deviceId,
-        createBy,
-        createTime,
-        data,
-      }))
-      return ok({ rows, total: all.length })
-    })
+    s.get(
+      '/device/operation/list',
+      signedIn(ctx, async (req, c) => {
+        const createId = queryText(req, 'createId') ?? ''
+        const deviceId = (queryText(req, 'deviceId') ?? '').toUpperCase()
+        const keyword = (queryText(req, 'keyword') ?? '').trim().toLowerCase()
+        const createBy = (queryText(req, 'createBy') ?? '').trim().toLowerCase()
+        const days = periodDays(queryText(req, 'dateType') ?? '')
+        const since = days === undefined ? -Infinity : state.now() - days * DAY
+        const all = state.operationRecords
+          .filter(
+            (r) =>
+              r.tenantId === c.member.tenantId &&
+              (createId === '' || String(r.createId) === createId) &&
+              (deviceId === '' || r.deviceId.toUpperCase() === deviceId) &&
+              (keyword === '' || r.deviceId.toLowerCase().includes(keyword) || r.name.toLowerCase().includes(keyword)) &&
+              (createBy === '' || r.createBy.toLowerCase().includes(createBy)) &&
+              r.createdAt >= since,
+          )
+          .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+        const rows = page(all, paging(req)).map(({ id, name, deviceId, createBy, createTime, data }) => ({
+          id,
+          name,
+          deviceId,
+          createBy,
+          createTime,
+          data,
+        }))
+        return ok({ rows, total: all.length })
+      }),
+    )
 
-    s.get('/device/getDeviceGroup', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      return ok({ list: state.groupsOf(c.member.tenantId).map(({ id, groupName }) => ({ id, groupName })) })
-    })
+    s.get(
+      '/device/getDeviceGroup',
+      signedIn(ctx, async (req, c) => {
+        return ok({ list: state.groupsOf(c.member.tenantId).map(({ id, groupName }) => ({ id, groupName })) })
+      }),
+    )
 
-    s.get('/device/getProductInfoList', async (req) => {
-      if (!ctx.caller(req)) return unauthorized()
-      return ok({ list: state.products.map(({ id, name, nameEn, protocolType }) => ({ id, name, nameEn, protocolType })) })
-    })
+    s.get(
+      '/device/getProductInfoList',
+      signedIn(ctx, async () =>
+        ok({ list: state.products.map(({ id, name, nameEn, protocolType }) => ({ id, name, nameEn, protocolType })) }),
+      ),
+    )
 
-    s.get<{ Params: { id: string } }>('/device/getInfo/:id', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const d = ownDevice(state, c, req.params.id)
-      if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
-      return ok({ entity: deviceEntity(state, d) })
-    })
+    s.get<{ Params: { id: string } }>(
+      '/device/getInfo/:id',
+      signedIn(ctx, async (req, c) => {
+        const d = ownDevice(state, c, req.params.id)
+        if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+        return ok({ entity: deviceEntity(state, d) })
+      }),
+    )
 
     // The app's path ends with one blank; the plain path is the same route.
-    for (const path of ['/device/edit', '/device/edit ']) s.put(path, async (req) => editDevice(ctx, req))
+    for (const path of ['/device/edit', '/device/edit '])
+      s.put(
+        path,
+        signedIn(ctx, (req, c) => editDevice(ctx, c, req)),
+      )
   },
   root(s, ctx) {
     const { state } = ctx
 
-    s.delete<{ Params: { id: string } }>('/device/:id', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      if (!holds(c, PERM.remove)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
-      const d = ownDevice(state, c, req.params.id)
-      if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
-      state.devices = state.devices.filter((x) => x !== d)
-      state.alarms = state.alarms.filter((a) => a.deviceId !== d.id)
-      return ok({}, say(c, '删除成功', 'Deleted'))
-    })
+    s.delete<{ Params: { id: string } }>(
+      '/device/:id',
+      signedIn(ctx, async (req, c) => {
+        if (!holds(c, PERM.remove))
+          return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
+        const d = ownDevice(state, c, req.params.id)
+        if (!d) return fail(500, say(c, '设备不存在', 'The device does not exist'))
+        state.devices = state.devices.filter((x) => x !== d)
+        state.alarms = state.alarms.filter((a) => a.deviceId !== d.id)
+        return ok({}, say(c, '删除成功', 'Deleted'))
+      }),
+    )
 
-    s.post('/sewage/deviceVideo/queryPageWithGroup', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const groupId = text(b.groupId)
-      const name = text(b.videoName).trim().toLowerCase()
-      const videoType = text(b.videoType)
-      const limit = positive(b.limit, 10)
-      const pageNum = positive(b.page, 1)
-      const all = state.videoDevices.filter(
-        (v) =>
-          v.tenantId === c.member.tenantId &&
-          (groupId === '' || String(v.groupId) === groupId) &&
-          (videoType === '' || String(v.videoType) === videoType) &&
-          (name === '' || v.videoName.toLowerCase().includes(name) || v.nvrNo.toLowerCase().includes(name)),
-      )
-      const list = page(all, { pageNum, pageSize: limit }).map(({ tenantId: _t, groupId: _g, ...v }) => v)
-      return ok({ data: { list, totalCount: all.length, currPage: pageNum, pageSize: limit } })
-    })
+    s.post(
+      '/sewage/deviceVideo/queryPageWithGroup',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const groupId = text(b.groupId)
+        const name = text(b.videoName).trim().toLowerCase()
+        const videoType = text(b.videoType)
+        const limit = positive(b.limit, 10)
+        const pageNum = positive(b.page, 1)
+        const all = state.videoDevices.filter(
+          (v) =>
+            v.tenantId === c.member.tenantId &&
+            (groupId === '' || String(v.groupId) === groupId) &&
+            (videoType === '' || String(v.videoType) === videoType) &&
+            (name === '' || v.videoName.toLowerCase().includes(name) || v.nvrNo.toLowerCase().includes(name)),
+        )
+        const list = page(all, { pageNum, pageSize: limit }).map(({ tenantId: _t, groupId: _g, ...v }) => v)
+        return ok({ data: { list, totalCount: all.length, currPage: pageNum, pageSize: limit } })
+      }),
+    )
   },
 }
 
@@ -304,10 +321,8 @@ function coordinate(v: unknown, max: number): number | undefined | null {
   return Number.isFinite(n) && Math.abs(n) <= max ? n : null
 }
 
-async function editDevice(ctx: CloudContext, req: FastifyRequest) {
+async function editDevice(ctx: CloudContext, c: Caller, req: FastifyRequest) {
   const { state } = ctx
-  const c = ctx.caller(req)
-  if (!c) return unauthorized()
   if (!holds(c, PERM.edit)) return fail(500, say(c, '没有权限，请联系管理员授权', 'No permission, please contact the administrator'))
   // Any tenantId in the body is ignored: the device must belong to the token's tenant.
   const b = bodyRecord(req)

@@ -1,7 +1,7 @@
 // Registration, password reset and change, account destruction.
 import type { FastifyRequest } from 'fastify'
-import { say, type CloudContext, type RouteFamily } from '../context'
-import { bodyRecord, fail, ok, queryText, text, unauthorized, type Envelope } from '../envelope'
+import { say, signedIn, type CloudContext, type RouteFamily } from '../context'
+import { bodyRecord, fail, ok, queryText, text, type Envelope } from '../envelope'
 import { hashPasswordSync, verifyPassword } from '../passwords'
 import { PERM } from '../fixtures/accounts'
 import { accountKey, EMAIL_PATTERN, PHONE_PATTERN, SEND_REFUSAL, type CodeCheck } from '../verification'
@@ -129,13 +129,13 @@ export const registerRoutes: RouteFamily = {
   app(s, ctx) {
     s.post('/register', (req) => register(ctx, req))
     s.post('/resetPwd', (req) => resetPwd(ctx, req))
-    s.put('/updatePwd', async (req) => {
-      const c = ctx.caller(req)
-      return c ? updatePwd(ctx, c, req) : unauthorized()
-    })
-    s.put('/destroyAccount', async (req) => {
-      const c = ctx.caller(req)
-      return c ? destroyAccount(ctx, c, req) : unauthorized()
-    })
+    s.put(
+      '/updatePwd',
+      signedIn(ctx, (req, c) => updatePwd(ctx, c, req)),
+    )
+    s.put(
+      '/destroyAccount',
+      signedIn(ctx, (req, c) => destroyAccount(ctx, c, req)),
+    )
   },
 }

@@ -2,8 +2,8 @@
 import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import { say, type RouteFamily } from '../context'
-import { fail, ok, unauthorized } from '../envelope'
+import { say, signedIn, type RouteFamily } from '../context'
+import { fail, ok } from '../envelope'
 import { resolveResource } from './resource'
 
 const MB = 1024 * 1024
@@ -60,7 +60,8 @@ export const systemRoutes: RouteFamily = {
 
     // The privacy policy where the app's built-in addresses point; the fragment picks the language.
     s.get('/docsify/df/', async (_req, reply) => {
-      const [zh, en] = await Promise.all(['privacy-zh.html', 'privacy-en.html'].map((f) => readFile(join(ctx.docsDir, f), 'utf8')))
+      const read = (f: string) => readFile(join(ctx.docsDir, f), 'utf8')
+      const [zh, en] = await Promise.all([read('privacy-zh.html'), read('privacy-en.html')])
       reply.type('text/html; charset=utf-8')
       return policyPage(bodyOf(zh), bodyOf(en))
     })
@@ -68,16 +69,17 @@ export const systemRoutes: RouteFamily = {
 
   operation(s, ctx) {
     // Notices go to the administrators of that tenant only.
-    s.get<{ Params: { tenantId: string } }>('/system/front/product/getAppMessage/:tenantId', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      if (String(c.member.tenantId) !== req.params.tenantId || c.member.isTenantAdmin !== '1') {
-        return fail(500, say(c, '无权查看该租户的通知', 'No access to the notices of this tenant'))
-      }
-      const data = ctx.state.appMessages
-        .filter((m) => m.tenantId === c.member.tenantId)
-        .map(({ message, messageEn, updateTime }) => ({ message, messageEn, updateTime }))
-      return ok({ data })
-    })
+    s.get<{ Params: { tenantId: string } }>(
+      '/system/front/product/getAppMessage/:tenantId',
+      signedIn(ctx, async (req, c) => {
+        if (String(c.member.tenantId) !== req.params.tenantId || c.member.isTenantAdmin !== '1') {
+          return fail(500, say(c, '无权查看该租户的通知', 'No access to the notices of this tenant'))
+        }
+        const data = ctx.state.appMessages
+          .filter((m) => m.tenantId === c.member.tenantId)
+          .map(({ message, messageEn, updateTime }) => ({ message, messageEn, updateTime }))
+        return ok({ data })
+      }),
+    )
   },
 }

@@ -3,8 +3,8 @@
 import { readFile } from 'node:fs/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
-import { say } from '../context'
-import { bodyRecord, fail, ok, page, plainId, text, unauthorized, type Envelope } from '../envelope'
+import { say, signedIn } from '../context'
+import { bodyRecord, fail, ok, page, plainId, text, type Envelope } from '../envelope'
 import type { Caller, CloudState } from '../state'
 import type { VideoDeviceFixture } from '../fixtures/types'
 import { mediaFile, NO_STREAM, pictureKey, RECORDING_PLAN } from '../fixtures/video'
@@ -62,16 +62,16 @@ export const videoRoutes: RouteFamily = {
     const { state } = ctx
 
     /** A request about one of the caller's video devices, named by body field `field`. */
-    const onVideo =
-      (field: string, handle: (f: { req: FastifyRequest; c: Caller; b: Record<string, unknown>; v: VideoDeviceFixture }) => Envelope) =>
-      async (req: FastifyRequest) => {
-        const c = ctx.caller(req)
-        if (!c) return unauthorized()
+    const onVideo = (
+      field: string,
+      handle: (f: { req: FastifyRequest; c: Caller; b: Record<string, unknown>; v: VideoDeviceFixture }) => Envelope,
+    ) =>
+      signedIn(ctx, async (req, c) => {
         const b = bodyRecord(req)
         const v = ownVideo(state, c, b[field])
         if (!v) return fail(500, say(c, '视频设备不存在', 'The video device does not exist'))
         return handle({ req, c, b, v })
-      }
+      })
 
     s.post(
       '/videoSurveillance/monitoring/nvrApiCrt',
@@ -172,45 +172,47 @@ export const videoRoutes: RouteFamily = {
       }),
     )
 
-    s.post('/sewage/videoPicture/list', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const b = bodyRecord(req)
-      const deviceNo = text(b.deviceNo)
-      const start = text(b.startTime)
-      const end = text(b.endTime)
-      const videoNo = b.videoNo === null || b.videoNo === undefined || b.videoNo === '' ? undefined : Number(b.videoNo)
-      const all = state.videoPictures
-        .filter(
-          (p) =>
-            p.tenantId === c.member.tenantId &&
-            p.deviceNo === deviceNo &&
-            (videoNo === undefined || p.videoNo === videoNo) &&
-            (start === '' || p.captureTime >= start) &&
-            (end === '' || p.captureTime <= end),
-        )
-        .sort((a, b2) => (a.captureTime < b2.captureTime ? 1 : a.captureTime > b2.captureTime ? -1 : b2.id - a.id))
-      const limit = Number.isInteger(Number(b.limit)) && Number(b.limit) > 0 ? Number(b.limit) : 10
-      const pageNum = Number.isInteger(Number(b.page)) && Number(b.page) > 0 ? Number(b.page) : 1
-      const list = page(all, { pageNum, pageSize: limit }).map((p) => ({
-        id: p.id,
-        fileUrl: `/media/pictures/${p.key}.jpg`,
-        captureTime: p.captureTime,
-        fileSize: p.fileSize,
-        deviceNo: p.deviceNo,
-        videoNo: p.videoNo,
-      }))
-      return ok({ data: { page: { list, totalCount: all.length, currPage: pageNum, pageSize: limit } } })
-    })
+    s.post(
+      '/sewage/videoPicture/list',
+      signedIn(ctx, async (req, c) => {
+        const b = bodyRecord(req)
+        const deviceNo = text(b.deviceNo)
+        const start = text(b.startTime)
+        const end = text(b.endTime)
+        const videoNo = b.videoNo === null || b.videoNo === undefined || b.videoNo === '' ? undefined : Number(b.videoNo)
+        const all = state.videoPictures
+          .filter(
+            (p) =>
+              p.tenantId === c.member.tenantId &&
+              p.deviceNo === deviceNo &&
+              (videoNo === undefined || p.videoNo === videoNo) &&
+              (start === '' || p.captureTime >= start) &&
+              (end === '' || p.captureTime <= end),
+          )
+          .sort((a, b2) => (a.captureTime < b2.captureTime ? 1 : a.captureTime > b2.captureTime ? -1 : b2.id - a.id))
+        const limit = Number.isInteger(Number(b.limit)) && Number(b.limit) > 0 ? Number(b.limit) : 10
+        const pageNum = Number.isInteger(Number(b.page)) && Number(b.page) > 0 ? Number(b.page) : 1
+        const list = page(all, { pageNum, pageSize: limit }).map((p) => ({
+          id: p.id,
+          fileUrl: `/media/pictures/${p.key}.jpg`,
+          captureTime: p.captureTime,
+          fileSize: p.fileSize,
+          deviceNo: p.deviceNo,
+          videoNo: p.videoNo,
+        }))
+        return ok({ data: { page: { list, totalCount: all.length, currPage: pageNum, pageSize: limit } } })
+      }),
+    )
 
-    s.post('/sewage/videoPicture/delete', async (req) => {
-      const c = ctx.caller(req)
-      if (!c) return unauthorized()
-      const ids = Array.isArray(req.body) ? (req.body as unknown[]).map(plainId) : []
-      const mine = state.videoPictures.filter((p) => p.tenantId === c.member.tenantId && ids.includes(p.id))
-      if (mine.length === 0) return fail(500, say(c, '图片不存在', 'The picture does not exist'))
-      state.videoPictures = state.videoPictures.filter((p) => !mine.includes(p))
-      return ok()
-    })
+    s.post(
+      '/sewage/videoPicture/delete',
+      signedIn(ctx, async (req, c) => {
+        const ids = Array.isArray(req.body) ? (req.body as unknown[]).map(plainId) : []
+        const mine = state.videoPictures.filter((p) => p.tenantId === c.member.tenantId && ids.includes(p.id))
+        if (mine.length === 0) return fail(500, say(c, '图片不存在', 'The picture does not exist'))
+        state.videoPictures = state.videoPictures.filter((p) => !mine.includes(p))
+        return ok()
+      }),
+    )
   },
 }

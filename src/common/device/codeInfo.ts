@@ -104,9 +104,9 @@ export function getCodeInfoScan(code: string, form: DecodedForm, ctx: ScanContex
   let info = OTHER_TYPE
   let index = 0
   if (code.length >= 7) {
-    const protocol = code[2]
-    info = TYPES[code[3]] ?? OTHER_TYPE
-    const bandChar = code[6]
+    const protocol = code.charAt(2)
+    info = TYPES[code.charAt(3)] ?? OTHER_TYPE
+    const bandChar = code.charAt(6)
     if (protocol === '0') {
       form.stdType = null
       const band = LORAWAN_BANDS[bandChar] ?? SCAN_UPPER_BANDS[bandChar] ?? DEFAULT_LORAWAN_BAND
@@ -168,12 +168,12 @@ export function getCodeInfoManual(code: string, form: DecodedForm, state: Manual
     return undefined
   }
   let count = 0
-  const known = TYPES[code[3]]
+  const known = TYPES[code.charAt(3)]
   if (!known) count += 3
   const info = known ?? OTHER_TYPE
-  const bandChar = code[6]
+  const bandChar = code.charAt(6)
   let index: number
-  if (code[2] === '0') {
+  if (code.charAt(2) === '0') {
     form.stdType = null
     const band = LORAWAN_BANDS[bandChar] ?? DEFAULT_LORAWAN_BAND
     if (bandChar === '1' && !ctx.BandofQXList.includes('EU433')) count += 1

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEY } from '@/common/keys'
 import { READ_TERMINAL_KEY } from '@/common/nfc/cardId'
-import { nfcRig, requestKinds, run, type NfcRig } from '../../../tests/rigs/nfc'
-import { ACCOUNT } from '../../../sim/cloud/testkit'
-import type { SimTerminal } from '../../../sim/terminal'
+import { nfcRig, requestKinds, run, type NfcRig } from '@rigs/nfc'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import type { SimTerminal } from '@sim/terminal'
 import { createBlockReader, type BlockReader, type ReadOutcome } from './blockReader'
 
 const live: BlockReader[] = []

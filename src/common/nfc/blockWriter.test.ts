@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEY } from '@/common/keys'
 import { sealWriteBlock } from '@/common/tool/changeData'
-import { nfcRig, requestKinds, run, type NfcRig } from '../../../tests/rigs/nfc'
-import { ACCOUNT } from '../../../sim/cloud/testkit'
-import type { Faults } from '../../../sim/terminal'
+import { nfcRig, requestKinds, run, type NfcRig } from '@rigs/nfc'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import type { Faults } from '@sim/terminal'
 import { createBlockWriter, type BlockWriter, type BlockWriterInput, type WriteOutcome } from './blockWriter'
 
 // Two changed items, so a half-applied write would show.

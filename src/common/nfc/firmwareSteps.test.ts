@@ -1,8 +1,8 @@
 // Each step of the firmware transfer on its own, against the simulated bootloader: the steps
 // before it bring the terminal there, then the step runs and its outcome and frames are checked.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nfcRig, run, type NfcRig } from '../../../tests/rigs/nfc'
-import { crc16Ccitt, type FrameFault, type SimTerminal, type TerminalOptions } from '../../../sim/terminal'
+import { nfcRig, run, type NfcRig } from '@rigs/nfc'
+import { crc16Ccitt, type FrameFault, type SimTerminal, type TerminalOptions } from '@sim/terminal'
 import { CHUNK_BYTES, sendablePackage, type Sendable } from './firmwarePackets'
 import {
   connectWindow,

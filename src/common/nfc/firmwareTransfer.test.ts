@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEY } from '@/common/keys'
-import { nfcRig, run, type NfcRig } from '../../../tests/rigs/nfc'
-import { crc16Ccitt, type FrameFault, type SimTerminal, type TerminalOptions } from '../../../sim/terminal'
+import { nfcRig, run, type NfcRig } from '@rigs/nfc'
+import { crc16Ccitt, type FrameFault, type SimTerminal, type TerminalOptions } from '@sim/terminal'
 import { CHUNK_BYTES } from './firmwarePackets'
 import { createFirmwareTransfer, type FirmwareTransfer, type UpgradeOutcome } from './firmwareTransfer'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sealWriteBlock } from '@/common/tool/changeData'
-import { nfcRig, requestKinds, run } from '../../../tests/rigs/nfc'
-import type { Faults } from '../../../sim/terminal'
+import { nfcRig, requestKinds, run } from '@rigs/nfc'
+import type { Faults } from '@sim/terminal'
 import { createInductsWriter, parseInductsData, type InductsOutcome, type InductsWriter } from './inductsWriter'
 
 const BLOCK = sealWriteBlock([2, 101, 110, 21, 2, 30, 0])

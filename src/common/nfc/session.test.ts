@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nfcRig, run } from '../../../tests/rigs/nfc'
+import { nfcRig, run } from '@rigs/nfc'
 import { createTagSession, type Dialogue, type SessionOptions, type TagSession } from './session'
 import { readMailboxFrame, selectFrame } from './frames'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { NfcAdapterState } from '@/platform/types'
-import { nfcRig, requestKinds, run, type NfcRig } from '../../../tests/rigs/nfc'
-import { fixture, type FrameFault, type SimTerminal, type TerminalOptions } from '../../../sim/terminal'
+import { nfcRig, requestKinds, run, type NfcRig } from '@rigs/nfc'
+import { fixture, type FrameFault, type SimTerminal, type TerminalOptions } from '@sim/terminal'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { storeReadTerminal } from './cardId'
 import {

@@ -68,7 +68,7 @@ describe('write block from the change ledger', () => {
     const good = ledgerWriteBlock()!
     expect(crcHolds(good)).toBe(true)
     const flipped = [...good]
-    flipped[flipped.length - 1] ^= 0x01
+    flipped[flipped.length - 1]! ^= 0x01
     const altered = [...good]
     altered[5] = 0x59
     expect(crcHolds(flipped)).toBe(false)

@@ -33,7 +33,7 @@ describe('CRC-16/CCITT-FALSE and CRC-16/MODBUS', () => {
   it('a flipped bit changes both CRCs', () => {
     const good = ascii('123456789')
     const tampered = [...good]
-    tampered[4] ^= 0x01
+    tampered[4]! ^= 0x01
     expect(crc([...tampered])).not.toEqual([0x29, 0xb1])
     expect(crcYu(tampered, 9)).not.toEqual([0x37, 0x4b])
   })

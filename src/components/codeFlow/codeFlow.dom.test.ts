@@ -1,9 +1,8 @@
 // The verification-code flow on its three pages, in both languages, against the stand-in.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, login, rawUrls } from '../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
@@ -87,37 +86,22 @@ const CASES: Case[] = [
   },
 ]
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-let sent: ReturnType<typeof rawUrls>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
   vi.setSystemTime(Date.UTC(2027, 0, 1, 3))
 })
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function open(c: Case, storage: Record<string, unknown> = {}) {
   setLocale(c.lang === 'zh' ? 'zh_CN' : 'en')
-  cloud = createCloud()
-  sent = rawUrls(cloud)
-  const extra: Record<string, unknown> = {}
-  if (c.as) {
-    const token = await login(cloud, c.as)
-    const info = await cloud.user.inject({ url: '/app/getInfo', headers: { authorization: 'Bearer ' + token } })
-    extra[KEY.token] = token
-    extra[KEY.userInfo] = info.json().user
-  }
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.system_info]: c.lang === 'zh' ? ZH : EN, ...extra, ...storage },
+  app = await mountOnCloud({
+    account: c.as,
+    loginKeys: ['userInfo'],
+    storage: { [KEY.system_info]: c.lang === 'zh' ? ZH : EN, ...storage },
     start: '/' + c.route,
   })
+  cloud = app.cloud
   return app
 }
 
@@ -127,7 +111,7 @@ const popupShown = (a: PageHarness) => popup(a).exists() && popup(a).isVisible()
 const codeControl = (a: PageHarness) => page(a).find('.code-button').text()
 function requests(c: Case): string[] {
   const kind = c.lang === 'zh' ? '0' : '1'
-  return sent(`/system/user/sendMsg/${kind}/${encodeURIComponent(c.account)}`)
+  return app!.sent(`/system/user/sendMsg/${kind}/${encodeURIComponent(c.account)}`)
 }
 const pairsOf = (url: string) => url.split('?')[1]!.split('&')
 
@@ -180,10 +164,10 @@ describe.each(CASES)('the code flow: $name', (c) => {
     expect(cloud!.state.verification.lastCodeFor(c.account)).toMatch(/^\d{6}$/)
     // the get-code control stays until the first tick; a tap on it then asks for nothing
     expect(codeControl(a)).not.toMatch(/s$/)
-    const pictures = sent('/captchaImage').length
+    const pictures = app!.sent('/captchaImage').length
     await tapGetCode(a)
     expect(popupShown(a)).toBe(false)
-    expect(sent('/captchaImage')).toHaveLength(pictures)
+    expect(app!.sent('/captchaImage')).toHaveLength(pictures)
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeControl(a)).toBe('59s')
     await vi.advanceTimersByTimeAsync(58_000)
@@ -220,7 +204,7 @@ describe.each(CASES)('the code flow: $name', (c) => {
         : 'The verification code has been sent and is valid within 60 seconds, so there is no need to obtain it repeatedly'
     expect(toasts(a).at(-1)).toBe(refusal)
     expect(a.platform.storage.getSync(c.key)).toBeUndefined()
-    const pictures = sent('/captchaImage').length
+    const pictures = app!.sent('/captchaImage').length
     if (c.lang === 'en' && c.route === 'pages/login/enrolled') {
       // English registration has no picture to offer
       expect(pictures).toBe(0)

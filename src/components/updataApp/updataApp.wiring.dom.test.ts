@@ -30,11 +30,11 @@ it('asks the server root for the version, downloads without Authorization and in
   await flushPromises()
 
   const [check, again, download] = p.httpLog
-  expect(check.url).toBe('http://10.0.0.5:9002/system/version/last')
-  expect(again.url).toBe(check.url)
-  expect(download.kind).toBe('download')
-  expect(download.url.startsWith('http://10.0.0.5:9002/common/download/resource?resource=')).toBe(true)
-  expect(download.headers).not.toHaveProperty('Authorization')
+  expect(check!.url).toBe('http://10.0.0.5:9002/system/version/last')
+  expect(again!.url).toBe(check!.url)
+  expect(download!.kind).toBe('download')
+  expect(download!.url.startsWith('http://10.0.0.5:9002/common/download/resource?resource=')).toBe(true)
+  expect(download!.headers).not.toHaveProperty('Authorization')
   expect(p.system.installed).toEqual(['nivora.apk'])
   w.unmount()
 })

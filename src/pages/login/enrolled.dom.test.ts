@@ -1,36 +1,23 @@
 // The registration page: dictionaries, field rules, blur checks, the agreement and registerForm.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, rawUrls } from '../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { trackedHttp } from '@/testing/trackedHttp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
 const ROUTE = 'pages/login/enrolled'
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-let net: ReturnType<typeof trackedHttp>
-const idle = (settle: () => Promise<void>) => net.idle(settle)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await cloud?.close()
-  cloud = undefined
 })
 
 async function open(language: string) {
   setLocale(language.startsWith('zh') ? 'zh_CN' : 'en')
-  cloud = createCloud()
-  net = trackedHttp(createInjectHttp(cloud))
-  const sent = rawUrls(cloud)
-  app = await mountApp({ http: net.http, storage: { [KEY.system_info]: { language } }, start: '/' + ROUTE })
-  return { a: app, sent }
+  app = await mountOnCloud({ storage: { [KEY.system_info]: { language } }, start: '/' + ROUTE })
+  cloud = app.cloud
+  return { a: app, sent: app.sent }
 }
 
 const page = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"]`)
@@ -155,7 +142,7 @@ describe('submit', () => {
 
     await page(a).find('.enrolled__tick').trigger('click')
     await submit(a)
-    await idle(a.settle)
+    await a.idle()
     const [entry] = cloud!.control.log().filter((e) => e.url === '/app/register')
     const body = entry!.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual([
@@ -186,7 +173,7 @@ describe('submit', () => {
     await page(a).find('.enrolled__tick').trigger('click')
     await page(a).find('.enrolled__submit').trigger('click')
     await page(a).find('.enrolled__submit').trigger('click')
-    await idle(a.settle)
+    await a.idle()
     expect(cloud!.control.log().filter((e) => e.url === '/app/register')).toHaveLength(1)
   })
 })

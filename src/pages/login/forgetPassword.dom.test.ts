@@ -1,35 +1,23 @@
 // The password reset page: its account check, the e-mail shape, the submit and its ending.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, login, rawUrls } from '../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { trackedHttp } from '@/testing/trackedHttp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
 const ROUTE = 'pages/login/forgetPassword'
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-let net: ReturnType<typeof trackedHttp>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await cloud?.close()
-  cloud = undefined
 })
 
 async function open(language: string) {
   setLocale(language.startsWith('zh') ? 'zh_CN' : 'en')
-  cloud = createCloud()
-  const sent = rawUrls(cloud)
-  net = trackedHttp(createInjectHttp(cloud))
-  app = await mountApp({ http: net.http, storage: { [KEY.system_info]: { language } }, start: '/' + ROUTE })
-  return { a: app, sent }
+  app = await mountOnCloud({ storage: { [KEY.system_info]: { language } }, start: '/' + ROUTE })
+  cloud = app.cloud
+  return { a: app, sent: app.sent }
 }
 const page = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"]`)
 const accountError = (a: PageHarness) => page(a).find('.forget-password__account .van-field__error-message')
@@ -77,11 +65,11 @@ describe('password reset', () => {
     await inputs[2]!.setValue('Renewed77')
     await inputs[3]!.setValue('Renewed78')
     await page(a).find('.forget-password__submit').trigger('click')
-    await net.idle(a.settle)
+    await a.idle()
     expect(page(a).find('.forget-password__mismatch').text()).toBe('Please enter inconsistent Password')
     await inputs[3]!.setValue('Renewed77')
     await page(a).find('.forget-password__submit').trigger('click')
-    await net.idle(a.settle)
+    await a.idle()
     expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { title: ' Reset successful!', duration: 1500 } })
     await vi.advanceTimersByTimeAsync(2099)
     expect(a.route()).toBe(ROUTE)

@@ -1,10 +1,9 @@
 // The login page against the stand-in cloud, and against scripted replies for odd answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, rawUrls } from '../../../sim/cloud/testkit'
-import { DEMO_PASSWORD } from '../../../sim/cloud/fixtures'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT, call } from '@sim/cloud/testkit'
+import { DEMO_PASSWORD } from '@sim/cloud/fixtures'
+import { mountApp, mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale, type LocaleName } from '@/locale'
 import type { Http, HttpRequest, HttpResult } from '@/platform'
@@ -16,13 +15,6 @@ const EN_SYSTEM_INFO = { language: 'en' }
 
 let app: PageHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-  vi.useRealTimers()
-})
 
 function page(a: PageHarness) {
   return a.wrapper.find('.page-host[data-route="pages/login/login"]')
@@ -31,15 +23,16 @@ function page(a: PageHarness) {
 async function openLogin(o: { locale?: LocaleName; storage?: Record<string, unknown>; pushClientId?: string } = {}) {
   const locale = o.locale ?? 'zh_CN'
   setLocale(locale)
-  cloud = createCloud()
-  sent = rawUrls(cloud)
-  app = await mountApp({
-    http: tracked(createInjectHttp(cloud)),
+  const a = await mountOnCloud({
+    http: tracked,
     pushClientId: o.pushClientId,
     storage: { [KEY.system_info]: locale === 'en' ? EN_SYSTEM_INFO : ZH_SYSTEM_INFO, ...o.storage },
     start: LOGIN,
   })
-  return app
+  app = a
+  cloud = a.cloud
+  sent = a.sent
+  return a
 }
 
 async function fill(a: PageHarness, username: string, password: string) {
@@ -105,7 +98,7 @@ async function submit(a: PageHarness, done?: () => boolean) {
 
 const calls = (path: string) => cloud!.control.log().filter((e) => e.url.split('?')[0] === path)
 // the log redacts the account; these are the addresses as sent
-let sent: ReturnType<typeof rawUrls> = () => []
+let sent: CloudHarness['sent'] = () => []
 const lastToast = (a: PageHarness) => {
   const toasts = a.platform.feedbackLog.filter((e) => e.kind === 'toast')
   return toasts.at(-1)?.options

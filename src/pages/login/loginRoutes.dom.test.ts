@@ -1,17 +1,14 @@
 // Registration and password reset: left only by their own way back to the login page.
-import { afterEach, expect, it } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { expect, it } from 'vitest'
+import { mountApp } from '@rigs/pageHarness'
 import { setLocale } from '@/locale'
-
-let app: PageHarness | undefined
-afterEach(() => app?.unmount())
 
 it.each([
   ['pages/login/enrolled', '.enrolled__back', '注册'],
   ['pages/login/forgetPassword', '.forget-password__back', '忘记密码'],
 ])('%s ignores the system back action and returns to the login page', async (route, back, title) => {
   setLocale('zh_CN')
-  app = await mountApp({ start: '/pages/login/login' })
+  const app = await mountApp({ start: '/pages/login/login' })
   await app.nav.redirectTo('/' + route)
   await app.settle()
   expect(app.text()).toContain(title)

@@ -1,8 +1,7 @@
 // The agreement page: which address its sandboxed view opens.
-import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../sim/cloud/server'
-import { createInjectHttp } from '../../../sim/cloud/injectHttp'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { mountApp, mountOnCloud, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { configureSettings, getSettings } from '@/common/settings'
 import type { HttpResult } from '@/platform'
@@ -12,23 +11,17 @@ const ROUTE = 'pages/login/protocol'
 
 let app: PageHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 const frame = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"] iframe`)
 const failure = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"] [data-test="page-failed"]`)
 
 async function open(query: string, o: { language: string; replies?: HttpResult[]; cloud?: boolean }) {
-  if (o.cloud) cloud = createCloud()
-  app = await mountApp({
-    ...(cloud ? { http: createInjectHttp(cloud) } : {}),
-    storage: { [KEY.system_info]: { language: o.language } },
-    start: '/pages/login/login',
-  })
+  const options = { storage: { [KEY.system_info]: { language: o.language } }, start: '/pages/login/login' }
+  if (o.cloud) {
+    const a = await mountOnCloud(options)
+    cloud = a.cloud
+    app = a
+  } else app = await mountApp(options)
   if (o.replies) app.platform.httpScript!.queue(...o.replies)
   await app.nav.navigateTo('/' + ROUTE + query)
   await app.settle()

@@ -1,6 +1,6 @@
 // The server address page: what it shows for the stored pair and what a switch stores.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { defaultOperationServer, defaultUserServer } from '@/common/settings'
@@ -11,11 +11,6 @@ let app: PageHarness | undefined
 beforeEach(() => {
   vi.useFakeTimers()
   setLocale('zh_CN')
-})
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
 })
 
 const page = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${ROUTE}"]`)

@@ -11,9 +11,10 @@ declare global {
 
 // A slim tab in the right margin, where pages put no controls, low enough to clear the sections of
 // the pages with controls at that edge; it can be dragged along the edge (./toggleDrag).
+const TOGGLE_HEIGHT = 44
 const TOGGLE_STYLE =
-  'position:fixed;right:0;z-index:10002;width:12px;height:44px;padding:0;border:0;border-radius:6px 0 0 6px;' +
-  'background:rgba(107,114,128,.75);color:#fff;font-size:9px;line-height:44px;touch-action:none'
+  `position:fixed;right:0;z-index:10002;width:12px;height:${TOGGLE_HEIGHT}px;padding:0;border:0;border-radius:6px 0 0 6px;` +
+  `background:rgba(107,114,128,.75);color:#fff;font-size:9px;line-height:${TOGGLE_HEIGHT}px;touch-action:none`
 /** share of the window height above the toggle until a drag moves it */
 const DEFAULT_TOP = 0.7
 
@@ -48,7 +49,8 @@ export function installDrawer(p: WebPlatform): void {
   }
   toggle.onclick = tap
   document.body.appendChild(toggle)
-  placeToggle(toggle, keptToggleTop() ?? window.innerHeight * DEFAULT_TOP)
+  // its height as set: reading it back would lay out the whole start page at once
+  placeToggle(toggle, keptToggleTop() ?? window.innerHeight * DEFAULT_TOP, TOGGLE_HEIGHT)
   // dragging loads after the start, beside it
   void import('./toggleDrag').then((m) => m.draggable(toggle, tap))
 }

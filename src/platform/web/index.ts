@@ -1,6 +1,6 @@
 import type { DownloadTask, Http, HttpRequest, HttpResult, Platform, PlatformName, Scanner, TabItemState } from '../types'
 import { createWebStorage } from './storage'
-import { onFirstUse } from './later'
+import { loadable, onFirstUse } from './later'
 import { createWebSystem } from './system'
 import { createWebLayout } from './layout'
 import type { SimField } from './nfc'
@@ -12,10 +12,12 @@ import { absentNfc, createWakeLock, httpOnlyWebView } from '../shared/stubs'
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>
 
-// The first request is a tap away (the login page sends none until Login).
-function lazyHttp(): Http {
-  const http = onFirstUse(() => import('./http').then((m) => m.createWebHttp()))
+// The first request is a tap away (the login page sends none until Login); with a stored login
+// the start warms it up, so the first page's calls leave in the turn they are made.
+function lazyHttp(): Http & { warm(): void } {
+  const { service: http, warm } = loadable(() => import('./http').then((m) => m.createWebHttp()))
   return {
+    warm,
     // the one generic method: its reply type is the caller's reading, as with the real one
     request: <T>(req: HttpRequest) => http.request(req) as Promise<HttpResult<T>>,
     upload: (req) => http.upload(req),
@@ -88,7 +90,7 @@ export function createWebPlatform({ tabBarFor, loadSimField }: WebPlatformOption
     phone: { call: (n: string) => void window.open('tel:' + encodeURIComponent(n)) },
     layout: createWebLayout(() => system.getSystemInfoSync().statusBarHeight),
   } satisfies Platform
-  return Object.assign(platform, { simField })
+  return Object.assign(platform, { simField, warmHttp: () => platform.http.warm() })
 }
 
 /** The host the page came from. */

@@ -3,6 +3,11 @@
 // run in their order once the module is in; each answers a promise (callers of void methods ignore it).
 export type Later<T> = { [K in keyof T]: T[K] extends (...a: infer A) => infer R ? (...a: A) => Promise<Awaited<R>> : never }
 export function onFirstUse<T extends object>(load: () => Promise<T>): Later<T> {
+  return loadable(load).service
+}
+
+/** `onFirstUse` with the load to be started ahead of the first use: its calls then go out in the caller's turn. */
+export function loadable<T extends object>(load: () => Promise<T>): { service: Later<T>; warm(): void } {
   let real: Promise<T> | undefined
   // a module that failed to load is asked for again by the next call
   const loaded = () =>
@@ -15,5 +20,6 @@ export function onFirstUse<T extends object>(load: () => Promise<T>): Later<T> {
     (...args: unknown[]) =>
       loaded().then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[name]!(...args))
   // Only method names are a service's own: a `then` would make the service look like a promise.
-  return new Proxy({} as Later<T>, { get: (_, name) => (typeof name === 'string' && name !== 'then' ? method(name) : undefined) })
+  const service = new Proxy({} as Later<T>, { get: (_, name) => (typeof name === 'string' && name !== 'then' ? method(name) : undefined) })
+  return { service, warm: () => void loaded().catch(() => undefined) }
 }

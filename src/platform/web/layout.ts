@@ -1,4 +1,5 @@
-import type { Layout, Rect, WindowSize } from '../types'
+import type { Layout, Rect } from '../types'
+import { windowSize } from './windowSize'
 
 function isElement(el: unknown): el is HTMLElement {
   return el instanceof HTMLElement
@@ -15,10 +16,12 @@ function safeAreaBottom(): number {
 }
 
 export function createWebLayout(statusBarHeight: () => number): Layout {
+  // read before any page listens, so the kept size is new when their resize listeners run
+  windowSize()
   return {
-    windowSize: (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight }),
+    windowSize,
     onResize(listener) {
-      const handler = () => listener({ width: window.innerWidth, height: window.innerHeight })
+      const handler = () => listener(windowSize())
       window.addEventListener('resize', handler)
       return () => window.removeEventListener('resize', handler)
     },

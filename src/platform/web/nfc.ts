@@ -1,8 +1,8 @@
 // The demo build's NFC adapter: the simulated terminals, held to the phone from the developer drawer.
 import type { Nfc, NfcAdapterState } from '../types'
 import { createSimNfc } from '../memory/nfc'
-import { createFixtureTerminal, terminalFixtures, type SimTerminal } from '../../../sim/terminal'
-import type { Clock } from '../../../sim/terminal/clock'
+import { createFixtureTerminal, terminalFixtures, type SimTerminal } from '@sim/terminal'
+import type { Clock } from '@sim/terminal/clock'
 
 export interface SimField {
   nfc: Nfc

@@ -1,4 +1,5 @@
 import type { DownloadedFile, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
+import { windowSize } from './windowSize'
 
 export interface WebSystemControls {
   setPlatform(p: PlatformName): void
@@ -36,7 +37,8 @@ export function createWebSystem(): System & WebSystemControls {
   return {
     getSystemInfoSync(): SystemInfo {
       const os = name === 'IOS' ? 'ios' : 'android'
-      return { language, platform: os, osName: os, windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }
+      const { width, height } = windowSize()
+      return { language, platform: os, osName: os, windowWidth: width, windowHeight: height, statusBarHeight: 0 }
     },
     platformName: () => name,
     installedVersion: async () => ({ versionCode, version: `1.0.${versionCode}` }),

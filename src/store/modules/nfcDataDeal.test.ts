@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { NfcDataDeal, NfcDeal, readLedger, type ParamItem } from '@/common/tool/NfcDataDeal'
 import { terminalBlock } from '@/common/tool/nfcFixture'
 import { convertBlock, parseConverted } from '@/common/tool/nfcParse'
-import { storageCalls } from '@/testing/storageCalls'
+import { storageCalls } from '@rigs/storageCalls'
 import { useNfcDataDeal } from './nfcDataDeal'
 
 let p: MemoryPlatform

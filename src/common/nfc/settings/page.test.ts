@@ -8,7 +8,7 @@ import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { terminalBlock, terminalItems } from '@/common/tool/nfcFixture'
 import { useSettingsPage } from './page'
 import { PROFILES, type PageProfile } from './profiles'
-import { storageCalls } from '@/testing/storageCalls'
+import { storageCalls } from '@rigs/storageCalls'
 
 let p: MemoryPlatform
 beforeEach(() => {

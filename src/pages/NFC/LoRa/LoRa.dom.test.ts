@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '../../../../tests/rigs/settingsPage'
-
-afterEach(() => closeApp())
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { dialogOpen, pick, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '@rigs/settingsPage'
 
 const ROUTE = 'pages/NFC/LoRa/LoRa'
 const data = (tab: Tab, k: number) => tab.app.platform.storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)![k]!.data

@@ -1,23 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
 import { updataBig } from '@/common/tool/bytes'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import {
-  dialogOpen,
-  pick,
-  pickerOpens,
-  readAndOpen,
-  rowOf,
-  settle,
-  shownRows,
-  toggle,
-  typeInto,
-  valueOf,
-} from '../../../../tests/rigs/settingsPage'
-
-afterEach(() => closeApp())
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { closePages } from '@rigs/pageHarness'
+import { dialogOpen, pick, pickerOpens, readAndOpen, rowOf, settle, shownRows, toggle, typeInto, valueOf } from '@rigs/settingsPage'
 
 const ROUTE = 'pages/NFC/LoRaWAN/LoRaWAN'
 const items = (tab: Tab) => tab.app.platform.storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)!
@@ -117,7 +105,7 @@ describe('LoRaWAN page handlers', () => {
     await pick(tab, 'rx2Rate', 5)
     await settle(tab)
     expect(data(tab, 56)).toEqual([5])
-    closeApp()
+    await closePages()
     const two = await open('nvs100-eu868', { 56: [0, 0] })
     await pick(two, 'rx2Rate', 3)
     await settle(two)

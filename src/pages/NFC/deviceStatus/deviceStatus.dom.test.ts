@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
+import { run } from '@rigs/nfc'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { closePages } from '@rigs/pageHarness'
 import { readLedger } from '@/common/tool/NfcDataDeal'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { ACCOUNT } from '../../../../sim/cloud/testkit'
-import type { SimTerminal } from '../../../../sim/terminal'
-
-afterEach(() => closeApp())
+import { ACCOUNT } from '@sim/cloud/testkit'
+import type { SimTerminal } from '@sim/terminal'
 
 const ROUTE = 'pages/NFC/deviceStatus/deviceStatus'
 const row = (tab: Tab, key: string) => tab.app.wrapper.find(`.page-host[data-route="${ROUTE}"] .settings-row--${key}`)
@@ -125,7 +124,7 @@ describe('device status page', () => {
     await openStatus(tab, 'nvs100-eu868', { items })
     expect(row(tab, 'temperature').text()).toContain('(°F)')
     expect(value(tab, 'temperature')).toBe('77.5')
-    closeApp()
+    await closePages()
     const tab2 = await openNfcTab()
     await openStatus(tab2, 'nvs210-cn470')
     expect(shownRows(tab2)).not.toContain('temperature')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { versionTexts } from './version'
-import { versionText } from '../../../../sim/terminal/fixtures'
+import { versionText } from '@sim/terminal/fixtures'
 
 describe('version text', () => {
   it.each([

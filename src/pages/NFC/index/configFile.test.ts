@@ -20,7 +20,7 @@ import {
   shownName,
   uploadRecord,
 } from './configFile'
-import { createFixtureTerminal } from '../../../../sim/terminal'
+import { createFixtureTerminal } from '@sim/terminal'
 
 setPlatform(createMemoryPlatform())
 beforeEach(() => {

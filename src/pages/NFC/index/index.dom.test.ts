@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
+import { run } from '@rigs/nfc'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
 import { exportFile, getSave, readExportSource } from '@/pages/NFC/other/exportImport'
 import { exportContent, fileNameFor } from './configFile'
-import type { SimTerminal } from '../../../../sim/terminal'
-
-afterEach(() => {
-  closeApp()
-})
+import type { SimTerminal } from '@sim/terminal'
 
 const ROUTE = 'pages/NFC/index/index'
 const inPage = (tab: Tab, sel: string) => tab.app.wrapper.find(`.page-host[data-route="${ROUTE}"] ${sel}`)

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { pick, readAndOpen, settle, shownRows, valueOf } from '../../../../tests/rigs/settingsPage'
-
-afterEach(() => closeApp())
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { closePages } from '@rigs/pageHarness'
+import { pick, readAndOpen, settle, shownRows, valueOf } from '@rigs/settingsPage'
 
 const ROUTE = 'pages/NFC/interface/interface'
 const data = (tab: Tab, k: number) => tab.app.platform.storage.getSync<ParamItem[]>(KEY.NFC_ChangeData)![k]!.data
@@ -26,7 +25,7 @@ describe('interface page', () => {
     expect(shownRows(tab, '.interface__typeC')).toEqual(['baud', 'parity', 'stop'])
     expect(shownRows(tab)).toHaveLength(3)
     expect(valueOf(tab, 'baud')).toBe('9600')
-    closeApp()
+    await closePages()
     const two = await open('nvs210-cn470')
     expect(shownRows(two, '.interface__rs232')).toEqual(['baud', 'parity', 'stop'])
     expect(shownRows(two, '.interface__rs485')).toEqual(['baud', 'parity', 'stop'])

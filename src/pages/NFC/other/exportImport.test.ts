@@ -6,7 +6,7 @@ import { KEY } from '@/common/keys'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import { exportFile, getSave, readExportSource } from './exportImport'
 import { fileNameFor, parseFileText } from '@/pages/NFC/index/configFile'
-import { createFixtureTerminal } from '../../../../sim/terminal'
+import { createFixtureTerminal } from '@sim/terminal'
 
 let p: MemoryPlatform
 const toast = () => p.feedback.current()

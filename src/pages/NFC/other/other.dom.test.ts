@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { PERM } from '../../../../sim/cloud/fixtures'
-
-afterEach(() => {
-  closeApp()
-})
+import { run } from '@rigs/nfc'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { PERM } from '@sim/cloud/fixtures'
 
 const ROUTE = 'pages/NFC/other/other'
 const host = (tab: Tab) => tab.app.wrapper.find(`.page-host[data-route="${ROUTE}"]`)

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab } from '../../../../tests/rigs/nfcApp'
-import { ACCOUNT } from '../../../../sim/cloud/testkit'
-
-afterEach(() => closeApp())
+import { run } from '@rigs/nfc'
+import { openNfcTab } from '@rigs/nfcApp'
+import { ACCOUNT } from '@sim/cloud/testkit'
 
 const ROUTE = 'pages/NFC/reading/reading'
 

@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
-import { FAKE, run } from '../../../../tests/rigs/nfc'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { FAKE, run } from '@rigs/nfc'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import type { ParamItem } from '@/common/tool/nfcTypes'
-import { createFixtureTerminal } from '../../../../sim/terminal'
+import { createFixtureTerminal } from '@sim/terminal'
 
 const ROUTE = 'pages/NFC/sensor/sensor'
-let app: PageHarness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
 
 /** The block a read of the fixture leaves in storage: header, tag/length/data for 0..69, two trailing bytes. */
 function blockOf(id: string, replaced: Record<number, number[]> = {}): number[] {
@@ -34,7 +28,7 @@ async function openSensor(
 ): Promise<PageHarness> {
   vi.useFakeTimers(FAKE)
   setLocale('zh_CN')
-  app = await mountApp({
+  const app = await mountApp({
     storage: { [KEY.NFC_data]: blockOf(id, replaced), [KEY.deviceName]: deviceName, [KEY.protocol]: protocol, ...extra },
     start: '/' + ROUTE,
   })

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
 import { useNfcDataDeal } from '@/store/modules/nfcDataDeal'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
-import { ACCOUNT } from '../../../../sim/cloud/testkit'
-import type { SimTerminal } from '../../../../sim/terminal'
-
-afterEach(() => {
-  closeApp()
-})
+import { run } from '@rigs/nfc'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import type { SimTerminal } from '@sim/terminal'
 
 const ROUTE = 'pages/NFC/writing/writing'
 const find = (tab: Tab, sel: string) => tab.app.wrapper.find(`.page-host[data-route="${ROUTE}"] ${sel}`)

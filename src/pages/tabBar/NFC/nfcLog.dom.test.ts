@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
-import { run } from '../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../tests/rigs/nfcApp'
+import { run } from '@rigs/nfc'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
 import { logEntries } from '@/components/nfcLogItem/logEntries'
-
-afterEach(() => {
-  closeApp()
-})
 
 const entry = (name: string, oldData: unknown, newData: unknown) => ({ name, parseOldData: oldData, parseNewData: newData })
 const THREE = JSON.stringify([

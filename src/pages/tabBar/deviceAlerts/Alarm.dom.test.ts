@@ -1,10 +1,9 @@
 // The Device alarms tab against the stand-in: loads, filters, entry query, cards, Clean, returns,
 // the push-notice prompt and the batch menu.
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
@@ -13,25 +12,17 @@ const SLOW_GUARD = { timeout: 10_000 }
 
 const ALARM = 'pages/tabBar/deviceAlerts/Alarm'
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function openAlarms(o: { query?: string; storage?: Record<string, unknown>; language?: string } = {}) {
   setLocale('en')
-  cloud = createCloud()
-  const token = await login(cloud, ACCOUNT.email)
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.token]: token, [KEY.noticeStatus]: false, [KEY.system_info]: { language: o.language ?? 'en' }, ...o.storage },
+  app = await mountOnCloud({
+    account: ACCOUNT.email,
+    storage: { [KEY.noticeStatus]: false, [KEY.system_info]: { language: o.language ?? 'en' }, ...o.storage },
     start: '/' + ALARM + (o.query ? '?' + o.query : ''),
   })
+  cloud = app.cloud
   await app.settle()
   return app
 }

@@ -1,11 +1,9 @@
 // How the account pages end or change a login: which keys go, which stay, which page, when.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { DEMO_PASSWORD } from '../../../../sim/cloud/fixtures'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { trackedHttp } from '@/testing/trackedHttp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
+import { DEMO_PASSWORD } from '@sim/cloud/fixtures'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
@@ -13,34 +11,18 @@ const SETTING = 'pages/tabBar/setting/setting'
 const ACCOUNT_PAGE = 'pages/tabBar/setting/accountInformation/accountInformation'
 const BLOCK = [2, 101, 110, 0, 1, 7]
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-let net: ReturnType<typeof trackedHttp>
-const idle = (settle: () => Promise<void>) => net.idle(settle)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
   setLocale('zh_CN')
 })
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function signedIn(account: string, start: string, storage: Record<string, unknown> = {}) {
-  cloud = createCloud()
-  net = trackedHttp(createInjectHttp(cloud))
-  const token = await login(cloud, account)
-  const info = (await cloud.user.inject({ url: '/app/getInfo', headers: { authorization: 'Bearer ' + token } })).json()
-  app = await mountApp({
-    http: net.http,
+  app = await mountOnCloud({
+    account,
+    loginKeys: ['userInfo', 'permissions', 'userInfo_userType'],
     storage: {
-      [KEY.token]: token,
-      [KEY.userInfo]: info.user,
-      [KEY.permissions]: info.permissions,
-      [KEY.userInfo_userType]: info.user.userType,
       [KEY.system_info]: { language: 'zh-CN' },
       [KEY.NFC_data]: BLOCK,
       [KEY.writeBin]: { num: 1, data: [[1]], name: 'fw', length: 1 },
@@ -48,11 +30,12 @@ async function signedIn(account: string, start: string, storage: Record<string, 
     },
     start: '/' + SETTING,
   })
+  cloud = app.cloud
   if (start !== SETTING) {
     await app.nav.navigateTo('/' + start)
     await app.settle()
   }
-  return { a: app, token }
+  return { a: app, token: app.token! }
 }
 
 const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.route()}"]`)
@@ -73,7 +56,7 @@ describe('password change', () => {
     await fields[1]!.setValue('Fresh&=+%#1')
     await fields[2]!.setValue('Fresh&=+%#1')
     await host(a).find('.change-password__confirm').trigger('click')
-    await idle(a.settle)
+    await a.idle()
     expect(a.platform.feedback.current()).toMatchObject({ kind: 'toast', options: { icon: 'success', duration: 2000 } })
     await vi.advanceTimersByTimeAsync(1499)
     expect(logouts()).toHaveLength(0)
@@ -208,18 +191,16 @@ describe('system switch', () => {
   })
 
   it('the company page asks once for a list of several dozen systems and adds nothing for further pages', async () => {
-    cloud = createCloud()
     const data = Array.from({ length: 36 }, (_, i) => ({ companyName: `公司 ${i}`, userId: 9000 + i }))
-    cloud.control.addFault({ path: '/getSystems', body: { code: '200', msg: '', data } })
-    const token = await login(cloud, ACCOUNT.phoneAdmin)
-    const info = (await cloud.user.inject({ url: '/app/getInfo', headers: { authorization: 'Bearer ' + token } })).json()
-    net = trackedHttp(createInjectHttp(cloud))
-    app = await mountApp({
-      http: net.http,
-      storage: { [KEY.token]: token, [KEY.userInfo]: info.user, [KEY.userInfo_userType]: '01', [KEY.system_info]: { language: 'zh-CN' } },
+    app = await mountOnCloud({
+      account: ACCOUNT.phoneAdmin,
+      loginKeys: ['userInfo'],
+      prepare: (cloud) => cloud.control.addFault({ path: '/getSystems', body: { code: '200', msg: '', data } }),
+      storage: { [KEY.userInfo_userType]: '01', [KEY.system_info]: { language: 'zh-CN' } },
       start: '/pages/tabBar/setting/company/company',
     })
-    await net.idle(app.settle)
+    cloud = app.cloud
+    await app.idle()
     expect(cloud.control.log().filter((e) => e.url.startsWith('/getSystems'))).toHaveLength(1)
     const names = host(app)
       .findAll('.company__item')

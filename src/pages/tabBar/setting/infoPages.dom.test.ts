@@ -1,31 +1,24 @@
 // Supported devices, guide and copyright.
-import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { getSettings } from '@/common/settings'
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function open(route: string, language: string, dict?: unknown[]) {
   setLocale(language.startsWith('zh') ? 'zh_CN' : 'en')
-  cloud = createCloud(dict ? { fixtures: { dictionaries: { support_devices: dict as never } } } : {})
-  const token = await login(cloud, ACCOUNT.email)
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.token]: token, [KEY.system_info]: { language } },
+  app = await mountOnCloud({
+    cloud: dict ? { fixtures: { dictionaries: { support_devices: dict as never } } } : {},
+    account: ACCOUNT.email,
+    storage: { [KEY.system_info]: { language } },
     start: '/' + route,
   })
+  cloud = app.cloud
   return app
 }
 

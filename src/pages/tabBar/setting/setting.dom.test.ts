@@ -1,9 +1,7 @@
 // The Personal tab: sign-out and the language switch.
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, login } from '../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it, vi } from 'vitest'
+import { ACCOUNT, call } from '@sim/cloud/testkit'
+import { mountApp, mountOnCloud, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { staticUrl } from '@/static'
@@ -29,15 +27,6 @@ const removed = {
   [KEY.userInfo_userType]: '01',
   [KEY.scanDataCode]: { deviceNum: 1, deviceCodeData: ['A84041000181F001'] },
 }
-
-let app: PageHarness | undefined
-let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 function host(a: PageHarness) {
   return a.wrapper.find(`.page-host[data-route="pages/tabBar/setting/setting"]`)
@@ -69,17 +58,15 @@ async function expectSignedOut(a: PageHarness) {
 
 describe('sign-out', () => {
   it('ends the session at the cloud, removes the login keys and relaunches the login page', async () => {
-    cloud = createCloud()
-    const token = await login(cloud, ACCOUNT.email)
-    app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token, ...kept, ...removed }, start: SETTING })
+    const app = await mountOnCloud({ account: ACCOUNT.email, storage: { ...kept, ...removed }, start: SETTING })
     await keptLogin(app)
     await signOut(app)
     await expectSignedOut(app)
-    expect((await call(cloud, 'GET', '/app/getInfo', { token })).body.code).toBe(401)
+    expect((await call(app.cloud, 'GET', '/app/getInfo', { token: app.token })).body.code).toBe(401)
   })
 
   it('signs out on the phone when the logout call fails in transport', async () => {
-    app = await mountApp({ storage: { [KEY.token]: 'tok', ...kept, ...removed }, start: SETTING })
+    const app = await mountApp({ storage: { [KEY.token]: 'tok', ...kept, ...removed }, start: SETTING })
     await keptLogin(app)
     app.platform.httpScript!.queue({ errMsg: 'request:fail timeout' })
     await signOut(app)
@@ -89,7 +76,7 @@ describe('sign-out', () => {
   })
 
   it('cancel closes the question and keeps the login', async () => {
-    app = await mountApp({ storage: { [KEY.token]: 'tok' }, start: SETTING })
+    const app = await mountApp({ storage: { [KEY.token]: 'tok' }, start: SETTING })
     await host(app).find('.setting__sign-out').trigger('click')
     await app.settle()
     await host(app).find('.setting__logout-pop .pop-view__cancel').trigger('click')
@@ -103,13 +90,13 @@ describe('sign-out', () => {
 describe('language switch', () => {
   it('switches to English and retitles every tab item', async () => {
     setLocale('zh_CN')
-    app = await mountApp({ storage: { [KEY.system_info]: { language: 'zh-CN' } }, start: SETTING })
+    const app = await mountApp({ storage: { [KEY.system_info]: { language: 'zh-CN' } }, start: SETTING })
     await host(app).find('.setting__lang .menu-list__title').trigger('click')
     await app.settle()
     await host(app).find('.setting__lang-pop .pop-view__confirm').trigger('click')
     // the switch waits for the English table, which loads lazily: slowly on a busy machine
     await vi.waitFor(
-      () => expect(app!.platform.tabBar.items().map((i) => i.text)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal']),
+      () => expect(app.platform.tabBar.items().map((i) => i.text)).toEqual(['My Device', 'Device Alarm', 'NFC Configuration', 'personal']),
       { timeout: 10_000 },
     )
     await app.settle()
@@ -120,15 +107,13 @@ describe('language switch', () => {
 
 describe('on show', () => {
   async function open(o: { platformName?: 'ANDROID' | 'IOS'; notices?: boolean; account?: string } = {}) {
-    cloud = createCloud(o.notices === false ? { fixtures: { notices: [] } } : {})
-    const token = await login(cloud, o.account ?? ACCOUNT.email)
-    app = await mountApp({
-      http: createInjectHttp(cloud),
+    return mountOnCloud({
+      cloud: o.notices === false ? { fixtures: { notices: [] } } : {},
+      account: o.account ?? ACCOUNT.email,
       platformName: o.platformName,
-      storage: { [KEY.token]: token, [KEY.system_info]: { language: 'zh-CN' }, [KEY.NFC_data]: [2, 101, 110] },
+      storage: { [KEY.system_info]: { language: 'zh-CN' }, [KEY.NFC_data]: [2, 101, 110] },
       start: SETTING,
     })
-    return app
   }
   const dot = (a: PageHarness) => host(a).find('.setting__notice [data-testid="menu-red-dot"]').exists()
 

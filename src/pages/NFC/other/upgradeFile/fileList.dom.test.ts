@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { KEY } from '@/common/keys'
-import { cloudAnswered, run } from '../../../../../tests/rigs/nfc'
-import { closeApp, openNfcTab, type Tab } from '../../../../../tests/rigs/nfcApp'
-import { FIRMWARE, firmwarePayload, firmwareResource } from '../../../../../sim/cloud/fixtures/firmware'
+import { cloudAnswered, run } from '@rigs/nfc'
+import { openNfcTab, type Tab } from '@rigs/nfcApp'
+import { FIRMWARE, firmwarePayload, firmwareResource } from '@sim/cloud/fixtures/firmware'
 import type { FirmwarePackage } from '@/common/nfc/firmwarePackets'
-
-afterEach(() => {
-  closeApp()
-})
 
 const ROUTE = 'pages/NFC/other/upgradeFile/fileList'
 const host = (tab: Tab) => tab.app.wrapper.find(`.page-host[data-route="${ROUTE}"]`)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { crc } from '@/common/tool/crc'
-import { FIRMWARE, firmwareFile, firmwareResource, type FirmwareFixture } from '../../../../../sim/cloud/fixtures/firmware'
+import { FIRMWARE, firmwareFile, firmwareResource, type FirmwareFixture } from '@sim/cloud/fixtures/firmware'
 import { sendablePackage } from '@/common/nfc/firmwarePackets'
 import { checkFirmware, fileNamePrefix, packageFirmware } from './firmwareFile'
 

@@ -35,9 +35,9 @@ describe('sysNotice', () => {
     const w = mount(SysNotice, { props: { notice } })
     expect(w.find('.sys-notice__title').text()).toBe(t('login.tips'))
     expect(cards(w)).toHaveLength(3)
-    expect(cards(w)[0].find('.sys-notice__message').text()).toBe(first)
-    expect(cards(w)[0].find('.sys-notice__time').text()).toBe('2024-05-01 10:00:00')
-    expect(cards(w)[0].classes()).toContain('sys-notice__card--current')
+    expect(cards(w)[0]!.find('.sys-notice__message').text()).toBe(first)
+    expect(cards(w)[0]!.find('.sys-notice__time').text()).toBe('2024-05-01 10:00:00')
+    expect(cards(w)[0]!.classes()).toContain('sys-notice__card--current')
   })
 
   it('keeps the language it was created in', async () => {
@@ -45,13 +45,13 @@ describe('sysNotice', () => {
     const w = mount(SysNotice, { props: { notice } })
     setLanguage('en-US')
     await w.setProps({ notice: [...notice] })
-    expect(cards(w)[0].text()).toContain('周六停机维护')
+    expect(cards(w)[0]!.text()).toContain('周六停机维护')
   })
 
   it('shows notice text as text', () => {
     const w = mount(SysNotice, { props: { notice } })
     expect(w.find('img').exists()).toBe(false)
-    expect(cards(w)[2].find('.sys-notice__message').text()).toBe('<img src=x onerror=alert(1)>')
+    expect(cards(w)[2]!.find('.sys-notice__message').text()).toBe('<img src=x onerror=alert(1)>')
   })
 
   it('swipes between cards within the list', async () => {
@@ -69,7 +69,7 @@ describe('sysNotice', () => {
     expect(current()).toBe(2)
     await swipe(w, 80)
     expect(current()).toBe(1)
-    await cards(w)[0].trigger('click')
+    await cards(w)[0]!.trigger('click')
     expect(current()).toBe(0)
   })
 

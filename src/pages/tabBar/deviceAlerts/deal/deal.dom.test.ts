@@ -1,6 +1,6 @@
 // The alarm handling page opened from a push notice.
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import { mountApp, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { staticUrl } from '@/static'
@@ -21,10 +21,6 @@ const record = {
 }
 
 let app: PageHarness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

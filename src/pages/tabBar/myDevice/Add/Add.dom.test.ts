@@ -1,29 +1,22 @@
 // The manual add page against the stand-in: a terminal, a gateway and a refused duplicate.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Cloud } from '../../../../../sim/cloud/server'
-import { ACCOUNT } from '../../../../../sim/cloud/testkit'
-import { mountOnCloud, type CloudHarness, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import PickerRow from '@/components/pickerRow/pickerRow.vue'
 
 const ADD = '/pages/tabBar/myDevice/Add/Add'
 
-const opened: CloudHarness[] = []
 let cloud: Cloud | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   setLocale('zh_CN')
 })
-afterEach(async () => {
-  for (const h of opened.splice(0)) await h.close()
-  cloud = undefined
-  vi.useRealTimers()
-})
 
 async function open() {
-  const app = await mountOnCloud({ account: ACCOUNT.phoneAdmin, storage: { [KEY.tenantId]: 101 }, start: ADD })
-  opened.push(app)
+  const app = await mountOnCloud({ account: ACCOUNT.phoneAdmin, loginKeys: ['permissions'], storage: { [KEY.tenantId]: 101 }, start: ADD })
   cloud = app.cloud
   await app.settle()
   await app.settle()

@@ -1,9 +1,8 @@
 // The My devices tab against the stand-in cloud: tab texts and the alarm red dot on every show.
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale, type LocaleName } from '@/locale'
 
@@ -12,19 +11,12 @@ const SLOW_GUARD = { timeout: 10_000 }
 
 const HOME = '/pages/tabBar/myDevice/Home/Home'
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function openHome(account: string, storage: Record<string, unknown> = {}) {
-  cloud = createCloud()
-  const token = await login(cloud, account)
-  app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token, ...storage }, start: HOME })
+  app = await mountOnCloud({ account, storage, start: HOME })
+  cloud = app.cloud
   return app
 }
 
@@ -75,6 +67,32 @@ describe('My devices tab', () => {
   })
 })
 
+describe('the tips bar of My devices', () => {
+  const host = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"]`)
+
+  it('holds its text still while the list scrolls and goes on after; closed, it is gone and stays closed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setLocale('zh_CN')
+    const a = await openHome(ACCOUNT.phoneAdmin, { [KEY.guideStatus]: false })
+    // happy-dom lays nothing out: the bar and its text get a width
+    a.platform.layout.measure = () => ({ top: 0, left: 0, width: 300, height: 40 })
+    const text = () => host(a).find('.home__tips .van-notice-bar__content')
+    const moving = () => text().classes().includes('notice-bar__text--moving')
+    await vi.waitFor(() => expect(moving()).toBe(true), SLOW_GUARD)
+    await host(a).find('.paged-list').trigger('scroll')
+    expect(moving()).toBe(false)
+    await host(a).find('.paged-list').trigger('scroll')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(moving()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(moving()).toBe(true)
+
+    await host(a).find('.home__tips .van-notice-bar__right-icon').trigger('click')
+    expect(host(a).find('.home__tips').exists()).toBe(false)
+    expect(a.platform.storage.getSync(KEY.tipShow)).toBe(0)
+  })
+})
+
 const guide = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"] .home__guide`)
 const guideOpen = (a: PageHarness) => guide(a).exists() && guide(a).isVisible()
 
@@ -116,8 +134,6 @@ describe('My devices tab as host of the step guide', () => {
 })
 
 describe('My devices tab as host of the app updater', () => {
-  afterEach(() => vi.useRealTimers())
-
   const updater = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${HOME.slice(1)}"] .updata-app`)
 
   // The stand-in offers version 102.
@@ -129,15 +145,14 @@ describe('My devices tab as host of the app updater', () => {
   ])('%s: updater opened %s, 2000 ms after the check', async (_, o, opened) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     setLocale('zh_CN')
-    const c = (cloud = createCloud())
-    const token = await login(c, ACCOUNT.phoneAdmin)
-    app = await mountApp({
-      http: createInjectHttp(c),
+    app = await mountOnCloud({
+      account: ACCOUNT.phoneAdmin,
       installedVersionCode: o.installed,
       platformName: o.platform,
-      storage: { [KEY.token]: token, ...o.storage },
+      storage: o.storage,
       start: HOME,
     })
+    const c = (cloud = app.cloud)
     // The 2000 ms count from the handled version reply (newVersion stored), not from the request.
     const versionAsked = () => c.control.log().some((e) => e.url.startsWith('/system/version/last'))
     if (o.platform !== 'IOS')

@@ -1,36 +1,29 @@
 // The device list against the stand-in: page bodies, filters, cards, routes, grid and video lists.
-import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud, type CloudOptions } from '../../../../../sim/cloud/server'
-import { ALARMS } from '../../../../../sim/cloud/fixtures/devices'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import { type Cloud, type CloudOptions } from '@sim/cloud/server'
+import { ALARMS } from '@sim/cloud/fixtures/devices'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
 const HOME = '/pages/tabBar/myDevice/Home/Home'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function openHome(o: { storage?: Record<string, unknown>; size?: [number, number]; cloud?: CloudOptions } = {}) {
   setLocale('en')
-  cloud = createCloud(o.cloud)
-  const token = await login(cloud, ACCOUNT.email)
   const systemInfo = o.size ? { windowWidth: o.size[0], windowHeight: o.size[1] } : undefined
-  app = await mountApp({
-    http: createInjectHttp(cloud),
+  app = await mountOnCloud({
+    cloud: o.cloud,
+    account: ACCOUNT.email,
     systemInfo,
-    storage: { [KEY.token]: token, [KEY.guideStatus]: false, [KEY.system_info]: { language: 'en' }, ...o.storage },
+    storage: { [KEY.guideStatus]: false, [KEY.system_info]: { language: 'en' }, ...o.storage },
     start: HOME,
   })
+  cloud = app.cloud
   await wait(350)
   await app.settle()
   return app
@@ -123,8 +116,7 @@ describe('device list pages', () => {
     await choose(a, 0, 1)
     expect(a.platform.feedback.toasts()).toContain('视频设备不支持该类型卡片')
     expect(pages().length).toBe(before)
-    a.unmount()
-    await cloud!.close()
+    await a.close()
 
     const b = await openHome()
     await choose(b, 0, 1)
@@ -178,19 +170,14 @@ describe('device list pages', () => {
   it('refreshes the user information when an account was stored, and ends the session on 401', async () => {
     const a = await openHome({ storage: { [KEY.email]: 'emma@nivora.test' } })
     expect(a.platform.storage.getSync(KEY.userInfo)).toMatchObject({ email: 'emma@nivora.test' })
-    a.unmount()
-    await cloud!.close()
+    await a.close()
     const b = await openHome()
     expect(cloud!.control.log().some((e) => e.url.startsWith('/app/getInfo'))).toBe(false)
-    b.unmount()
-    await cloud!.close()
-    cloud = createCloud()
-    const token = await login(cloud, ACCOUNT.email)
-    cloud.control.revokeTokens(token)
-    app = await mountApp({
-      http: createInjectHttp(cloud),
+    await b.close()
+    app = await mountOnCloud({
+      account: ACCOUNT.email,
+      prepare: (cloud, token) => cloud.control.revokeTokens(token!),
       storage: {
-        [KEY.token]: token,
         [KEY.email]: 'x',
         [KEY.guideStatus]: false,
         [KEY.permissions]: ['a'],

@@ -1,9 +1,8 @@
 // The device detail page against the stand-in: rows by kind, edit and save, delete, rights.
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT, call } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
@@ -12,15 +11,8 @@ const SLOW_GUARD = { timeout: 10_000 }
 
 const INFO = 'pages/tabBar/myDevice/Home/deviceInfo'
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function open(
   code: string,
@@ -28,22 +20,22 @@ async function open(
   o: { account?: string; permissions?: string[]; language?: string; onlineStatus?: unknown } = {},
 ) {
   setLocale('en')
-  cloud = createCloud()
-  const token = await login(cloud, o.account ?? ACCOUNT.email)
-  app = await mountApp({
-    http: createInjectHttp(cloud),
+  app = await mountOnCloud({
+    account: o.account ?? ACCOUNT.email,
     storage: {
-      [KEY.token]: token,
       [KEY.permissions]: o.permissions ?? ['device:device:edit', 'device:device:remove'],
       [KEY.system_info]: { language: o.language ?? 'en' },
       [KEY.guideStatus]: false,
     },
     start: '/pages/tabBar/myDevice/Home/Home',
   })
+  cloud = app.cloud
   if ('onlineStatus' in o) {
     // the detail's list reply, its status replaced
     const q = { type: '2', activateStatus: '', alarm: '', deviceCode: code }
-    const list = (await call(cloud, 'POST', '/app/device/list?pageNum=1&pageSize=1', { token, body: q })).body as { rows: object[] }
+    const list = (await call(cloud, 'POST', '/app/device/list?pageNum=1&pageSize=1', { token: app.token, body: q })).body as {
+      rows: object[]
+    }
     cloud.control.addFault({ path: '/app/device/list', body: { ...list, rows: [{ ...list.rows[0], onlineStatus: o.onlineStatus }] } })
   }
   await app.nav.navigateTo(`/${INFO}?deviceCode=${encodeURIComponent(code)}&id=${id}`)
@@ -119,12 +111,10 @@ describe('device detail rows', () => {
   it('shows 0 as 0, an unknown manufacturer as empty, and nothing but the header for an unknown device', async () => {
     const zero = await open('A84041000181A024', 24)
     expect([rows(zero)['RSSI(dBm)'], rows(zero)['SNR(dB)']]).toEqual(['0', '0'])
-    zero.unmount()
-    await cloud!.close()
+    await zero.close()
     const odd = await open('A84041000181A031', 31)
     expect(rows(odd).Manufacturer).toBe('')
-    odd.unmount()
-    await cloud!.close()
+    await odd.close()
     const none = await open('NOPE', 999)
     expect(rows(none)).toEqual({})
     expect(none.platform.feedback.current()?.kind).not.toBe('loading')
@@ -235,8 +225,7 @@ describe('edit and delete', () => {
     await free.settle()
     expect(page(free).find('.device-edit__model').exists()).toBe(false)
     expect((page(free).findAll('.device-edit__field input')[0]!.element as HTMLInputElement).value).toBe('CUSTOM-X1')
-    free.unmount()
-    await cloud!.close()
+    await free.close()
     const tree = await open('A84041000181A007', 7)
     await page(tree).find('.device-info__edit').trigger('click')
     await tree.settle()

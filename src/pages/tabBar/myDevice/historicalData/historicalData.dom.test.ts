@@ -1,35 +1,26 @@
 // The history page against the stand-in cloud, with the platform's fake chart view.
-import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { defaultFixtures } from '../../../../../sim/cloud/fixtures'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import type { FaultSpec } from '../../../../../sim/cloud/control'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { KEY } from '@/common/keys'
+import { describe, expect, it } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { defaultFixtures } from '@sim/cloud/fixtures'
+import type { FaultSpec } from '@sim/cloud/control'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { setLocale } from '@/locale'
 
 const PAGE = '/pages/tabBar/myDevice/historicalData/historicalData'
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function open(deviceCode: string, fault?: FaultSpec) {
   setLocale('en')
-  cloud = createCloud({ clock: () => new Date(2027, 2, 1, 12, 30).getTime() })
-  if (fault) cloud.control.addFault(fault)
-  const token = await login(cloud, ACCOUNT.email)
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.token]: token },
+  app = await mountOnCloud({
+    cloud: { clock: () => new Date(2027, 2, 1, 12, 30).getTime() },
+    account: ACCOUNT.email,
+    prepare: (cloud) => fault && cloud.control.addFault(fault),
     start: PAGE + '?deviceCode=' + encodeURIComponent(deviceCode),
   })
+  cloud = app.cloud
   return app
 }
 
@@ -84,17 +75,16 @@ describe('history page', () => {
 
   it('without values today hides the strip for good; the 7-day charts still come', async () => {
     setLocale('en')
-    cloud = createCloud()
-    cloud.control.addFault({
-      path: '/app/device/selectDeviceHistoryData',
-      body: { code: 200, msg: '', data: [{ name: '温度', legend: [], series: [], unit: '℃' }] },
-    })
-    const token = await login(cloud, ACCOUNT.email)
-    const a = (app = await mountApp({
-      http: createInjectHttp(cloud),
-      storage: { [KEY.token]: token },
+    const a = (app = await mountOnCloud({
+      account: ACCOUNT.email,
+      prepare: (cloud) =>
+        cloud.control.addFault({
+          path: '/app/device/selectDeviceHistoryData',
+          body: { code: 200, msg: '', data: [{ name: '温度', legend: [], series: [], unit: '℃' }] },
+        }),
       start: PAGE + '?deviceCode=A84041000181A013',
     }))
+    cloud = a.cloud
     expect(host(a).findAll('[data-test="card"]').length).toBe(0)
     expect(host(a).find('[data-test="no-data"]').text()).toBe('No data yet')
     await host(a).find('[data-test="week"]').trigger('click')
@@ -106,26 +96,25 @@ describe('history page', () => {
 
   it('says so in place of a chart whose quantities have no values yet', async () => {
     setLocale('zh_CN')
-    cloud = createCloud()
     const hours = ['00:00', '01:00']
-    cloud.control.addFault({
-      path: '/app/device/selectDeviceHistoryData',
-      body: {
-        code: 200,
-        msg: '',
-        data: [
-          { name: '温度', legend: hours, series: [3.5, 3.6], unit: '℃', lastData: 3.6 },
-          { name: '湿度', legend: hours, series: [50, 51], unit: '%RH', lastData: 51 },
-          { name: '信号', legend: [], series: [], unit: '' },
-        ],
-      },
-    })
-    const token = await login(cloud, ACCOUNT.email)
-    const a = (app = await mountApp({
-      http: createInjectHttp(cloud),
-      storage: { [KEY.token]: token },
+    const a = (app = await mountOnCloud({
+      account: ACCOUNT.email,
+      prepare: (cloud) =>
+        cloud.control.addFault({
+          path: '/app/device/selectDeviceHistoryData',
+          body: {
+            code: 200,
+            msg: '',
+            data: [
+              { name: '温度', legend: hours, series: [3.5, 3.6], unit: '℃', lastData: 3.6 },
+              { name: '湿度', legend: hours, series: [50, 51], unit: '%RH', lastData: 51 },
+              { name: '信号', legend: [], series: [], unit: '' },
+            ],
+          },
+        }),
       start: PAGE + '?deviceCode=A84041000181A013',
     }))
+    cloud = a.cloud
     await a.settle()
     expect(styles(a)).toEqual(['zhChart1', 'zhChart1', 'zhChart1', 'zhChart2'])
     expect(
@@ -138,30 +127,33 @@ describe('history page', () => {
   it('gives the first eight cards their colours and the ninth the default', async () => {
     setLocale('en')
     const names = ['温度', '湿度', '压力', '雨量', 'q5', 'q6', 'q7', 'q8', 'q9']
-    cloud = createCloud({
-      fixtures: () => {
-        const f = defaultFixtures()
-        const unit = JSON.stringify({ detail: { unit: 'u' } })
-        f.products.push({
-          id: 99,
-          name: 'nine',
-          nameEn: 'nine',
-          protocolType: 'lorawan',
-          attributes: names.map((name, i) => ({ name, identifier: 'a' + i, dataType: 'float', dataDetail: unit })),
-        })
-        const base = f.devices.find((d) => d.code === 'A84041000181A013')!
-        f.devices.push({
-          ...base,
-          id: 999,
-          code: 'NINE',
-          productId: 99,
-          readings: Object.fromEntries(names.map((_, i) => ['a' + i, i + 1])),
-        })
-        return f
+    const a = (app = await mountOnCloud({
+      cloud: {
+        fixtures: () => {
+          const f = defaultFixtures()
+          const unit = JSON.stringify({ detail: { unit: 'u' } })
+          f.products.push({
+            id: 99,
+            name: 'nine',
+            nameEn: 'nine',
+            protocolType: 'lorawan',
+            attributes: names.map((name, i) => ({ name, identifier: 'a' + i, dataType: 'float', dataDetail: unit })),
+          })
+          const base = f.devices.find((d) => d.code === 'A84041000181A013')!
+          f.devices.push({
+            ...base,
+            id: 999,
+            code: 'NINE',
+            productId: 99,
+            readings: Object.fromEntries(names.map((_, i) => ['a' + i, i + 1])),
+          })
+          return f
+        },
       },
-    })
-    const token = await login(cloud, ACCOUNT.email)
-    const a = (app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token }, start: PAGE + '?deviceCode=NINE' }))
+      account: ACCOUNT.email,
+      start: PAGE + '?deviceCode=NINE',
+    }))
+    cloud = a.cloud
     const cards = host(a).findAll('[data-test="card"]')
     expect(cards.length).toBe(9)
     expect(cards[7]!.attributes('style')).toContain('#68BAA6')
@@ -201,10 +193,12 @@ describe('history page', () => {
   ])('for %s shows only the %s picture', async (_what, code, drop, picture) => {
     if (drop) {
       setLocale('en')
-      cloud = createCloud()
-      cloud.control.addFault({ path: '/app/device/selectDeviceHistoryData', drop: true })
-      const token = await login(cloud, ACCOUNT.email)
-      app = await mountApp({ http: createInjectHttp(cloud), storage: { [KEY.token]: token }, start: PAGE + '?deviceCode=' + code })
+      app = await mountOnCloud({
+        account: ACCOUNT.email,
+        prepare: (cloud) => cloud.control.addFault({ path: '/app/device/selectDeviceHistoryData', drop: true }),
+        start: PAGE + '?deviceCode=' + code,
+      })
+      cloud = app.cloud
     } else await open(code)
     const h = host(app!)
     expect(h.find(`[data-test="${picture}"]`).exists()).toBe(true)

@@ -1,8 +1,8 @@
 // The scan batch against the stand-in, with a fake camera and fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Cloud } from '../../../../../sim/cloud/server'
-import { ACCOUNT } from '../../../../../sim/cloud/testkit'
-import { mountOnCloud, type CloudHarness, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import type { FakeContinuousScanner } from '@/platform/memory/scanner'
@@ -17,25 +17,19 @@ const NEW_2 = 'AB01005X2'
 const NEW_3 = 'AB11001X3'
 const REMEMBERED = { productId: 1, productType: 'lorawan', modelId: 201, typeId: 11, groupId: '' }
 
-const opened: CloudHarness[] = []
 let cloud: Cloud | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   setLocale('zh_CN')
 })
-afterEach(async () => {
-  for (const h of opened.splice(0)) await h.close()
-  cloud = undefined
-  vi.useRealTimers()
-})
 
 async function open(storage: Record<string, unknown> = {}) {
   const a = await mountOnCloud({
     account: ACCOUNT.phoneAdmin,
+    loginKeys: ['permissions'],
     storage: { [KEY.tenantId]: 101, [KEY.system_info]: { language: 'zh-CN' }, ...storage },
     start: SCAN,
   })
-  opened.push(a)
   cloud = a.cloud
   await vi.advanceTimersByTimeAsync(10)
   await a.settle()

@@ -1,9 +1,8 @@
 // The account page: rows by what the user has, copying, the avatar upload and the destruction prompt.
-import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, call, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT, call } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import { staticUrl } from '@/static'
@@ -11,28 +10,22 @@ import { staticUrl } from '@/static'
 const ROUTE = 'pages/tabBar/setting/accountInformation/accountInformation'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function open(account: string, avatarPath?: string) {
   setLocale('zh_CN')
-  cloud = createCloud()
-  const token = await login(cloud, account)
-  if (avatarPath !== undefined) {
-    const info = (await call(cloud, 'GET', '/app/getInfo', { token })).body as { user: object }
-    cloud.control.addFault({ path: '/app/getInfo', times: 9, body: { ...info, user: { ...info.user, avatar: avatarPath } } })
-  }
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.token]: token, [KEY.system_info]: { language: 'zh-CN' } },
+  app = await mountOnCloud({
+    account,
+    async prepare(cloud, token) {
+      if (avatarPath === undefined) return
+      const info = (await call(cloud, 'GET', '/app/getInfo', { token })).body as { user: object }
+      cloud.control.addFault({ path: '/app/getInfo', times: 9, body: { ...info, user: { ...info.user, avatar: avatarPath } } })
+    },
+    storage: { [KEY.system_info]: { language: 'zh-CN' } },
     start: '/' + ROUTE,
   })
+  cloud = app.cloud
   return app
 }
 const page = (a: PageHarness) => a.wrapper.find(`.page-host[data-route="${a.route()}"]`)

@@ -1,34 +1,25 @@
 // Message settings: the phone's notification state and the alarm switch, flipped first.
-import { afterEach, describe, expect, it } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 
 const ROUTE = 'pages/tabBar/setting/msgSetting/msgSetting'
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
 
 async function open(o: { alarmNotice?: '0' | '1'; notifications?: boolean | number } = {}) {
   setLocale('en')
-  cloud = createCloud()
-  const token = await login(cloud, ACCOUNT.email)
-  app = await mountApp({
-    http: createInjectHttp(cloud),
+  app = await mountOnCloud({
+    account: ACCOUNT.email,
     storage: {
-      [KEY.token]: token,
       [KEY.system_info]: { language: 'en' },
       [KEY.userInfo]: { userId: 2001, alarmNotice: o.alarmNotice ?? '1' },
     },
   })
+  cloud = app.cloud
   if (o.notifications !== undefined) app.platform.system.notifications = o.notifications
   await app.nav.reLaunch('/' + ROUTE)
   await app.settle()

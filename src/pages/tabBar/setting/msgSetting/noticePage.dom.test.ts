@@ -1,11 +1,10 @@
 // The notice list and detail against the stand-in: filter, paging, the background list,
 // All read, Clean, reading one.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../sim/cloud/testkit'
-import type { NoticeFixture } from '../../../../../sim/cloud/fixtures'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import type { NoticeFixture } from '@sim/cloud/fixtures'
+import { mountOnCloud, type CloudHarness, type PageHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import type { noticeRecord } from '@/common/api/records'
@@ -13,19 +12,12 @@ import PagedList from '@/components/pagedList/pagedList.vue'
 
 const ROUTE = 'pages/tabBar/setting/msgSetting/noticePage'
 const DETAIL = 'pages/tabBar/setting/msgSetting/noticeDetail'
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
 beforeEach(() => {
   // only the clock is fixed, on a whole second, so ages come out exact
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2027, 0, 1, 11, 0, 0))
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
 })
 
 function many(n: number, unreadEvery = 2): NoticeFixture[] {
@@ -42,13 +34,13 @@ function many(n: number, unreadEvery = 2): NoticeFixture[] {
 
 async function open(notices?: NoticeFixture[]) {
   setLocale('zh_CN')
-  cloud = createCloud(notices ? { fixtures: { notices } } : {})
-  const token = await login(cloud, ACCOUNT.email)
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.token]: token, [KEY.system_info]: { language: 'zh-CN' } },
+  app = await mountOnCloud({
+    cloud: notices ? { fixtures: { notices } } : {},
+    account: ACCOUNT.email,
+    storage: { [KEY.system_info]: { language: 'zh-CN' } },
     start: '/pages/tabBar/setting/setting',
   })
+  cloud = app.cloud
   cloud.control.clearLog()
   await app.nav.navigateTo('/' + ROUTE)
   await app.settle()

@@ -8,10 +8,10 @@ import type { ParamItem } from '@/common/tool/nfcTypes'
 import { fillFirstSeries, firstSeriesRows } from './firstSeries'
 import { bandOf, rx2Rate, upstreamRate, visibleRows, type Row } from './summaryRows'
 import { fillSecondSeries, ioMode, secondSeriesRows, showsPower } from '../importInfo_Sec/secondSeries'
-import { createFixtureTerminal } from '../../../../../../sim/terminal'
-import { createCloud, type Cloud } from '../../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../../sim/cloud/testkit'
+import { createFixtureTerminal } from '@sim/terminal'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
 
 let cloud: Cloud
 let token: string

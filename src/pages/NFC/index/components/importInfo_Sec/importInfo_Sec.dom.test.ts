@@ -7,10 +7,10 @@ import { KEY } from '@/common/keys'
 import { NfcDataDeal } from '@/common/tool/NfcDataDeal'
 import importInfoSec from './importInfo_Sec.vue'
 import importInfo from '../importInfo/importInfo.vue'
-import { createFixtureTerminal } from '../../../../../../sim/terminal'
-import { createCloud, type Cloud } from '../../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../../sim/cloud/testkit'
+import { createFixtureTerminal } from '@sim/terminal'
+import { createCloud, type Cloud } from '@sim/cloud/server'
+import { createInjectHttp } from '@sim/cloud/injectHttp'
+import { ACCOUNT, login } from '@sim/cloud/testkit'
 
 let cloud: Cloud
 let token: string

@@ -1,9 +1,8 @@
 // The video page against the stand-in cloud, with the platform's fake players and fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCloud, type Cloud } from '../../../../../../sim/cloud/server'
-import { createInjectHttp } from '../../../../../../sim/cloud/injectHttp'
-import { ACCOUNT, login } from '../../../../../../sim/cloud/testkit'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Cloud } from '@sim/cloud/server'
+import { ACCOUNT } from '@sim/cloud/testkit'
+import { mountOnCloud, type CloudHarness } from '@rigs/pageHarness'
 import { KEY } from '@/common/keys'
 import { setLocale } from '@/locale'
 import type { PlatformName } from '@/platform'
@@ -15,7 +14,7 @@ const CHANNELS = [
   { channel: 2, label: '仓库' },
 ]
 
-let app: PageHarness | undefined
+let app: CloudHarness | undefined
 let cloud: Cloud | undefined
 // The page's rate limits live as long as the module: every test starts ten minutes after the last.
 let step = 0
@@ -24,28 +23,20 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2027, 2, 10, 9, 0, 0).getTime() + ++step * 600_000)
   setLocale('en')
 })
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string> = {}, o: { platformName?: PlatformName } = {}) {
-  cloud = createCloud()
-  const token = await login(cloud, ACCOUNT.email)
   // as the device list builds it: values already percent-encoded where they need it
   const q = Object.entries({ code: 'NVR0001', id: '501', name: '厂区录像机', videoNo: '2', online: '1', ...query })
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => k + '=' + v)
     .join('&')
-  app = await mountApp({
-    http: createInjectHttp(cloud),
-    storage: { [KEY.token]: token, [KEY.server_url]: 'http://cloud.test:9002/app', channelList: CHANNELS },
+  app = await mountOnCloud({
+    account: ACCOUNT.email,
+    storage: { [KEY.server_url]: 'http://cloud.test:9002/app', channelList: CHANNELS },
     platformName: o.platformName,
     start: PAGE + '?' + q,
   })
+  cloud = app.cloud
   await settle()
   return app
 }

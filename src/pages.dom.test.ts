@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '@/pages'
-import { mountApp, type PageHarness } from './pageHarness'
+import { mountApp } from '@rigs/pageHarness'
 import { getTabbarLang } from '@/common/tabBarRules'
 import { setLocale } from '@/locale'
-
-let app: PageHarness | undefined
-afterEach(() => app?.unmount())
 
 describe('route table', () => {
   it('has the 41 routes and exactly four tab pages', () => {
@@ -20,7 +17,7 @@ describe('route table', () => {
   })
 
   it('opens every route, the ones no page links to included', async () => {
-    app = await mountApp({ start: '/pages/login/serverAddress' })
+    const app = await mountApp({ start: '/pages/login/serverAddress' })
     for (const r of routes) {
       const result = r.meta?.isTabBar ? await app.nav.switchTab('/' + r.path) : await app.nav.reLaunch('/' + r.path)
       await app.settle()
@@ -38,7 +35,7 @@ describe('tab bar by platform', () => {
     ['IOS', ['我的设备', '设备告警', '个人中心']],
   ] as const)('%s shows the tab texts of the rule on its own items', async (platformName, texts) => {
     setLocale('zh_CN')
-    app = await mountApp({ platformName, storage: { system_info: { language: 'zh-CN' } } })
+    const app = await mountApp({ platformName, storage: { system_info: { language: 'zh-CN' } } })
     getTabbarLang()
     await app.nav.reLaunch('/pages/tabBar/setting/setting')
     await app.settle()

@@ -1,0 +1,15 @@
+import type { WindowSize } from '../types'
+
+// Kept from the last resize: asked while a page is being built, the window would lay out the
+// whole page at once to answer.
+const read = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight })
+let size: WindowSize | undefined
+
+/** The window's size now, without laying out the page. */
+export function windowSize(): WindowSize {
+  if (!size) {
+    size = read()
+    window.addEventListener('resize', () => (size = read()))
+  }
+  return { ...size }
+}
