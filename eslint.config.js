@@ -52,6 +52,25 @@ const RAW_NAVIGATOR = {
   message: 'Open pages with navigateTo, redirectTo, reLaunch or switchTab and a pageUrl() address.',
 }
 
+const FACTORIES = [
+  'src/common/nfc/session.ts',
+  'src/common/nfc/blockReader.ts',
+  'src/common/nfc/blockWriter.ts',
+  'src/common/nfc/firmwareTransfer.ts',
+  'src/common/nfc/singleCommand.ts',
+  'src/common/nfc/settings/page.ts',
+  'src/platform/navigation/stack.ts',
+  'src/platform/memory/nfc.ts',
+  'src/platform/web/continuousScanner.ts',
+  'src/platform/web/drawerPanel.ts',
+  'src/platform/web/files.ts',
+  'src/platform/web/scanner.ts',
+  'sim/cloud/injectHttp.ts',
+  'sim/cloud/routes/alarm.ts',
+  'sim/cloud/routes/device.ts',
+  'sim/cloud/routes/video.ts',
+]
+
 // Test rigs (tests/rigs, imported as @rigs/…) reach the simulators and the memory platform: tests only.
 const RIGS_IMPORT = { regex: '^@rigs/|(^|/)tests/', message: 'Test rigs are for tests.' }
 
@@ -130,5 +149,18 @@ export default [
     files: ['src/pages/**/*.vue', 'src/pages/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  // A function longer than a screen asks to be split. The top level of <script setup> is no
+  // function, so only a page's handlers count; a test's describe callback is a list of cases.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'sim/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true }] },
+  },
+  // Factories and composables whose closure holds the short methods of what they return, and the
+  // stand-in's route tables: long as a whole, each part small.
+  {
+    files: FACTORIES,
+    rules: { 'max-lines-per-function': 'off' },
   },
 ]

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
+import './theme.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createWebPlatform, pageHost } from './platform/web'

@@ -62,6 +62,7 @@ export function readParameters(t: SimTerminal): ReadResult {
     const status = t.transceive(frames.readStatus())
     if (status?.[1] === 0xac) return { ok: false, upgrade: true, reason: 'upgrade state' }
     if (status?.[1] !== 0xab) continue
+    // the text record's status byte ends block 3, which a phone does not read
     const block = [2]
     for (const first of [0x04, 0x37, 0x6a]) {
       const answer = t.transceive(frames.readMultiple(first))

@@ -315,4 +315,15 @@ browserSuite('look', CAMERA, (e) => {
     await shot(page, `look-batch-after-${name}`)
     await ctx.close()
   })
+
+  it('one blue: Vant’s primary button is drawn in the app’s own primary colour', async () => {
+    const { ctx, page } = await phone(e)
+    await waitRoute(page, 'pages/login/login')
+    const fill = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor)
+    const vant = await fill('.login__submit')
+    expect(vant).toBe(await fill('.login__logo-mark'))
+    // Vant's own blue would be rgb(25, 137, 250)
+    expect(vant).toBe('rgb(47, 107, 255)')
+    await ctx.close()
+  })
 })

@@ -67,6 +67,7 @@ export async function askForBlock(d: Dialogue): Promise<void> {
 
 /** Reads the three block parts; null when a part failed with the retry budget spent. A part that is no block data is retried like a lost one. */
 export async function readBlocks(d: Dialogue): Promise<number[] | null> {
+  // The text record's status byte 2 ends block 3, which is not read; "en" and the items follow from block 4.
   const block = [2]
   let budget: number = READ_TIMING.blockRetries
   for (const first of PARAMETER_READS) {
@@ -78,6 +79,7 @@ export async function readBlocks(d: Dialogue): Promise<number[] | null> {
       }
       if (budget <= 0) return null
       budget -= 1
+      // the status block is silent too: the tag has likely left, so the next miss ends the pass
       if (!(await d.send(readStatusFrame()))) budget -= 10
     }
   }
@@ -276,6 +278,7 @@ export function createBlockReader(events: BlockReaderEvents): BlockReader {
     })
   }
 
+  /** Cancel: a quiet end that arms nothing again (`close` is the failure end, which re-arms). */
   function close1(): void {
     session.abandon()
     hideLoading()

@@ -25,6 +25,7 @@ export { UPGRADE_TIMING } from './firmwareSteps'
 
 export interface UpgradeOutcome {
   success: boolean
+  /** "shengji" (upgrade): the host's flag that shows the component; false, so the host removes it */
   shengji: false
 }
 

@@ -26,6 +26,7 @@ export const INDUCTS_TIMING = { reselectLimit: 1999, takenPasses: 60, ackPasses:
 
 export interface InductsOutcome {
   success: false
+  /** "jihuo" (activate): the host's flag that shows the component; false, so the host removes it */
   jihuo: false
   click: 0
 }

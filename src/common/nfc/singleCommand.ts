@@ -14,6 +14,7 @@ import { createTagSession, LOCK, type Dialogue } from './session'
 
 export interface CommandOutcome {
   success: boolean
+  /** "jihuo" (activate): the host's flag that shows the component; false, so the host removes it */
   jihuo: false
 }
 
