@@ -126,12 +126,15 @@ browserSuite('what a start loads', (e) => {
       .filter((x) => x.kind === 'asked' && /\.(js|css)$/.test(x.path) && x.path !== chunk('src/platform/web/toggleDrag.ts'))
     expect(late.map((x) => x.path)).toEqual([])
     expect(seen.slice(0, startDone).some((x) => x.path === chunk('src/pages/tabBar/myDevice/Home/Home.vue'))).toBe(true)
-    // the calls in the order of the start rules: the version check at load, the red dot and page 1 at show, then the restore
-    const calls = e.cloud.control
-      .log()
-      .slice(before)
-      .map((l) => l.url.split('?')[0])
-      .filter((u) => ['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'].includes(u!))
+    // the calls in the order of the start rules: the version check at load, the red dot and page 1 at show, then the restore.
+    // The order is the one the page sent them in; concurrent requests may reach the stand-in in either order.
+    const apis = ['system/version/last', 'app/alarm/list', 'app/device/list', 'app/getInfo']
+    const calls = seen
+      .filter((x) => x.kind === 'asked')
+      .map((x) => apis.find((a) => x.path.endsWith(a)))
+      .filter((a) => a !== undefined)
+      .map((a) => `/${a}`)
+    expect(e.cloud.control.log().length).toBeGreaterThan(before)
     expect(calls.slice(0, 4)).toEqual(['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'])
     await ctx.close()
   })
