@@ -38,6 +38,20 @@ const SIM_IMPORT = {
   message: 'The app reaches the simulators only through the demo field the start code hands the web platform.',
 }
 
+// Shared components serve several pages and know none of them; a page's own components sit beside it.
+const PAGE_FOLDER_IMPORT = {
+  regex: '^(@/|(\\.\\./)+)pages/',
+  message: 'A shared component imports no page folder: move what it needs out of the page, or the component beside its page.',
+}
+
+// The app opens pages through navigateTo and its kin, which take only addresses of the route table;
+// the page stack itself takes any text and is for the platform and the test harness.
+const RAW_NAVIGATOR = {
+  regex: '(^@|/)platform/navigation(/index)?$',
+  importNames: ['navigator'],
+  message: 'Open pages with navigateTo, redirectTo, reLaunch or switchTab and a pageUrl() address.',
+}
+
 const FACTORIES = [
   'src/common/nfc/session.ts',
   'src/common/nfc/blockReader.ts',
@@ -107,7 +121,16 @@ export default [
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // The demo field is the one shipped door to the simulators; tests and their rigs use them freely.
     ignores: ['src/platform/web/nfc.ts', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RIGS_IMPORT] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RIGS_IMPORT, RAW_NAVIGATOR] }] },
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIM_IMPORT, RIGS_IMPORT, RAW_NAVIGATOR, PAGE_FOLDER_IMPORT] }] },
+  },
+  {
+    files: ['src/components/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PAGE_FOLDER_IMPORT] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],

@@ -4,7 +4,7 @@ import './theme.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createWebPlatform, pageHost } from './platform/web'
-import { ENTRY_PAGE, tabBarFor, type RoutePath } from './pages'
+import { ENTRY_PAGE, LOGIN_ROUTE, tabBarFor } from './pages'
 import { ROUTE_TABLE } from './routeTable'
 import { stored } from './common/stored'
 import { KEY } from './common/keys'
@@ -33,7 +33,7 @@ const tables = loadTables(...startTables())
 const app = createApp(App)
 // The pages' store (the NFC pages') and the rest of the text tables come in with the first page
 // after the login page, which needs neither.
-const START_PAGES: readonly string[] = ['pages/login/login'] satisfies RoutePath[]
+const START_PAGES: readonly string[] = [LOGIN_ROUTE]
 let pinia: Promise<void> | undefined
 const withStore = () => (pinia ??= import('pinia').then(({ createPinia }) => void app.use(createPinia())))
 const nav = installNavigator({
@@ -48,7 +48,7 @@ onAppCreate()
 
 // The first page's chunk loads beside the text table instead of after it, its request just after
 // the table's (a page brings a dozen chunks that would queue before it).
-setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : 'pages/login/login').catch(() => undefined), 0)
+setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : LOGIN_ROUTE).catch(() => undefined), 0)
 if (signedIn) void loadWholeTables().catch(() => undefined)
 
 void tables

@@ -1,7 +1,9 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { pageUrl } from './pages'
+import { pageUrl, routes } from './pages'
 import { resolveUrl } from '@/platform/navigation/url'
-import { decodeQueryValue } from '@/platform/navigation'
+import { decodeQueryValue, type PageTarget } from '@/platform/navigation'
 
 describe('pageUrl', () => {
   it.each([
@@ -25,5 +27,39 @@ describe('pageUrl', () => {
       text: values.text,
       flag: 'true',
     })
+  })
+})
+
+describe('page addresses', () => {
+  it('come only from the route table', () => {
+    // @ts-expect-error a plain string is no page address
+    const plain: PageTarget = '/pages/login/login'
+    // @ts-expect-error nor is an object with one
+    const wrapped: PageTarget = { url: '/pages/login/login' }
+    // @ts-expect-error a path outside the table is refused
+    const unknown = () => pageUrl('pages/login/logn')
+    const built: PageTarget = { url: pageUrl('pages/login/login') }
+    expect([plain, wrapped, built, typeof unknown]).toEqual([
+      '/pages/login/login',
+      { url: '/pages/login/login' },
+      { url: '/pages/login/login' },
+      'function',
+    ])
+  })
+})
+
+describe('page files', () => {
+  // Each .vue file of a page folder is a route of its own chunk; a page's own widgets sit in its components folder.
+  const srcDir = fileURLToPath(new URL('./', import.meta.url))
+  const vueFiles = (readdirSync(srcDir + 'pages', { recursive: true }) as string[])
+    .map((f) => f.replaceAll('\\', '/'))
+    .filter((f) => f.endsWith('.vue') && !f.split('/').includes('components'))
+    .map((f) => 'pages/' + f.slice(0, -'.vue'.length))
+
+  it('are the routes of the table, each in its folder', () => {
+    const paths: readonly string[] = routes.map((r) => r.path)
+    expect(vueFiles.filter((f) => !paths.includes(f))).toEqual([])
+    // a route without a file opens the placeholder page
+    expect(paths.filter((p) => !vueFiles.includes(p))).toEqual(['pages/NFC/directory/directory'])
   })
 })

@@ -1,10 +1,12 @@
-import type { RouteEntry, WindowOptions } from '@/platform/navigation/routes'
+import type { PageUrl, RouteEntry, WindowOptions } from '@/platform/navigation/routes'
 
 export type { RouteEntry, WindowOptions } from '@/platform/navigation/routes'
 export { tabBarConfig, tabBarFor, type TabPath } from './tabBar'
 
 export const APP_NAME = 'Nivora'
 export const ENTRY_PAGE: RoutePath = 'pages/tabBar/myDevice/Home/Home'
+/** Where a start without a login lands. */
+export const LOGIN_ROUTE: RoutePath = 'pages/login/login'
 
 const tab = { isQuit: true, isTabBar: true } as const
 const zoom = { type: 'zoom-fade-out', duration: 300 } as const
@@ -68,11 +70,11 @@ export type QueryValue = string | number | boolean
  * switchTab. Fields left undefined are left out; a value that must arrive as JSON text is
  * given as that text (`JSON.stringify(v)`).
  */
-export function pageUrl(path: RoutePath, query: Readonly<Record<string, QueryValue | undefined>> = {}): string {
+export function pageUrl(path: RoutePath, query: Readonly<Record<string, QueryValue | undefined>> = {}): PageUrl {
   const fields = Object.entries(query)
     .filter((e): e is [string, QueryValue] => e[1] !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return '/' + path + (fields.length ? '?' + fields.join('&') : '')
+  return ('/' + path + (fields.length ? '?' + fields.join('&') : '')) as PageUrl
 }
 
 export const TAB_PAGES: readonly string[] = routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteTable } from '@/platform/navigation/routes'
-import { ENTRY_PAGE, routes } from './pages'
+import { ENTRY_PAGE, LOGIN_ROUTE, routes } from './pages'
 import LoginPage from './pages/login/login.vue'
 
 // The login page, where a fresh start lands, is part of the start chunk; the entry page, where a
@@ -10,7 +10,7 @@ const loginPage = () => Promise.resolve(LoginPage)
 const entryPage = () => import('./entryPage').then((m) => m.loadEntryPage())
 
 export function pageLoader(path: string): () => Promise<Component> {
-  if (path === 'pages/login/login') return loginPage
+  if (path === LOGIN_ROUTE) return loginPage
   if (path === ENTRY_PAGE) return entryPage
   return () => import('./pageFiles').then((m) => m.pageFileLoader(path)())
 }

@@ -1,4 +1,5 @@
 // The app's tab bar table; the start code hands it to the platform.
+import type { RoutePath } from './pages'
 
 /** The configured tab bar; texts show until the first tab page sets the localised ones. */
 export const tabBarConfig = [
@@ -16,7 +17,7 @@ export const tabBarConfig = [
   },
   { pagePath: 'pages/tabBar/NFC/NFC', text: 'NFC配置', iconPath: 'static/nav_nfc.svg', selectedIconPath: 'static/nav_nfc_sel.svg' },
   { pagePath: 'pages/tabBar/setting/setting', text: '个人', iconPath: 'static/nav_set.svg', selectedIconPath: 'static/nav_set_sel.svg' },
-] as const
+] as const satisfies readonly { pagePath: RoutePath; text: string; iconPath: string; selectedIconPath: string }[]
 
 /**
  * The tab bar a platform shows. The NFC work is Android's only: on iOS the NFC item is left out,

@@ -17,17 +17,17 @@ const LEFT = {
   // the history cards' colour when a reading has none of the palette's
   'pages/tabBar/myDevice/historicalData/historicalData.vue': ['#8c9bb0'],
   // the pad's own shading
-  'components/directionPad/directionPad.vue': ['#eef0ff', '#dfe3ff', '#c9cff8', '#8a86f5'],
+  'pages/tabBar/myDevice/Home/videoView/components/directionPad/directionPad.vue': ['#eef0ff', '#dfe3ff', '#c9cff8', '#8a86f5'],
   // dark video widgets: black stage, recording ticks, pale labels
-  'components/myTimebar/myTimebar.vue': ['#000', '#07bfa2', '#d1d5db'],
+  'pages/tabBar/myDevice/Home/videoView/components/myTimebar/myTimebar.vue': ['#000', '#07bfa2', '#d1d5db'],
   'pages/tabBar/myDevice/Home/videoView/videoView.vue': ['#000'],
-  'pages/tabBar/myDevice/Home/videoView/playbackPane.vue': ['#000'],
-  'pages/tabBar/myDevice/Home/videoView/channelHint.vue': ['#e5e7eb'],
+  'pages/tabBar/myDevice/Home/videoView/components/playbackPane/playbackPane.vue': ['#000'],
+  'pages/tabBar/myDevice/Home/videoView/components/channelHint/channelHint.vue': ['#e5e7eb'],
   // the done mark matches the success picture
-  'components/writeNFC/inductsNfc.vue': ['#2dbf78'],
+  'pages/NFC/index/components/inductsNfc/inductsNfc.vue': ['#2dbf78'],
   // single greys with no token near enough to take them unseen
-  'components/bulkOperations/bulkOperations.vue': ['#444'],
-  'components/deviceCards/alarmLine.vue': ['#f56c6c'],
+  'pages/tabBar/deviceAlerts/components/bulkOperations/bulkOperations.vue': ['#444'],
+  'pages/tabBar/myDevice/Home/components/deviceCards/alarmLine.vue': ['#f56c6c'],
   'pages/NFC/index/index.vue': ['#aaa'],
   'pages/NFC/other/upgradeFile/fileList.vue': ['#111827'],
   'platform/navigation/TabBarView.vue': ['#8a8f99'],

@@ -1,9 +1,7 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/types'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { pageUrl } from '@/pages'
-
-export const ALARM_DEAL_PAGE = pageUrl('pages/tabBar/deviceAlerts/deal/deal')
 
 /** The alarm a push message names, or undefined when it names none. */
 export interface AlarmPushPayload {
@@ -22,8 +20,8 @@ export function alarmPushPayload(source: unknown): AlarmPushPayload | undefined 
   return present(id) && present(readStatus) ? { id, readStatus } : undefined
 }
 
-export function alarmDealUrl(p: AlarmPushPayload): string {
-  return `${ALARM_DEAL_PAGE}?id=${encodeURIComponent(JSON.stringify(p.id))}&readStatus=${encodeURIComponent(JSON.stringify(p.readStatus))}`
+export function alarmDealUrl(p: AlarmPushPayload): PageUrl {
+  return pageUrl('pages/tabBar/deviceAlerts/deal/deal', { id: JSON.stringify(p.id), readStatus: JSON.stringify(p.readStatus) })
 }
 
 function open(p: AlarmPushPayload | undefined) {

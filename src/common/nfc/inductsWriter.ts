@@ -5,6 +5,7 @@ import { ndefTextMessage } from './ndef'
 import { NOT_WRITABLE_TEXT, TOO_LARGE_TEXT, writeCommandTaken } from './blockWriter'
 import { CMD, MAILBOX_REFUSED, MAILBOX_TAKEN, isSelected, mailboxByte, mailboxWriteFrame, readMailboxFrame, selectFrame } from './frames'
 import { createTagSession, LOCK, type Dialogue } from './session'
+import { parseJson } from '@/common/tool/json'
 
 export const INDUCTS_TEXT = {
   prompt: '靠近NFC区域进行操作',
@@ -40,12 +41,7 @@ export interface InductsWriter {
 
 /** The write block from its JSON text: an array of byte values (signed or 0..255); undefined otherwise. */
 export function parseInductsData(text: string): number[] | undefined {
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return undefined
-  }
+  const v = parseJson(text)
   if (!Array.isArray(v) || v.length === 0) return undefined
   return v.every((b) => Number.isInteger(b) && b >= -128 && b <= 255) ? (v as number[]) : undefined
 }

@@ -1,4 +1,5 @@
 // The changes a log record carries: a JSON text of {name, parseOldData, parseNewData} entries.
+import { parseJson } from '@/common/tool/json'
 
 export interface LogEntry {
   /** the item's text key */
@@ -12,12 +13,7 @@ const shown = (v: unknown): string => (v === null || v === undefined ? '' : type
 /** The entries of a record's `data`; a text that is no JSON list gives none. */
 export function logEntries(jsonData: unknown): LogEntry[] {
   if (typeof jsonData !== 'string' || jsonData === '') return []
-  let value: unknown
-  try {
-    value = JSON.parse(jsonData)
-  } catch {
-    return []
-  }
+  const value = parseJson(jsonData)
   if (!Array.isArray(value)) return []
   return value
     .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))

@@ -30,7 +30,7 @@ function host(answer: (page: number, size: number) => number[] | false, o: { col
           ref: list,
           emptyText: 'nothing',
           columns: o.columns ?? 1,
-          onQuery: (page: number, size: number, done: (rows: number[] | false) => boolean) => {
+          load: (page: number, size: number, done: (rows: number[] | false) => boolean) => {
             asked.push([page, size])
             void Promise.resolve().then(() => done(answer(page, size)))
           },
@@ -93,7 +93,7 @@ describe('paged list', () => {
           PagedList,
           {
             ref: list,
-            onQuery: (page: number, _size: number, done: (rows: number[] | false) => boolean) => void questions.push({ page, done }),
+            load: (page: number, _size: number, done: (rows: number[] | false) => boolean) => void questions.push({ page, done }),
           },
           { default: ({ item }: { item: number }) => h('div', { class: 'cell' }, String(item)) },
         ),

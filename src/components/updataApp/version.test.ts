@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isNewer, leadingNumber, packageName, progressFigure, readOffer } from './version'
+import { installedCode, isNewer, leadingNumber, packageName, progressFigure, readOffer } from './version'
 
 const MB = 1_048_576
 
@@ -72,5 +72,17 @@ describe('packageName', () => {
     ['/profile/', 'app.apk'],
   ])('%s → %s', (path, name) => {
     expect(packageName(path)).toBe(name)
+  })
+})
+
+describe('installed version code', () => {
+  const phone = (answer: () => Promise<unknown>) => ({ installedVersion: answer as never })
+  it.each([
+    ['a whole code', () => Promise.resolve({ versionCode: 105 }), 105],
+    ['a fraction, cut to its whole part', () => Promise.resolve({ versionCode: 105.9 }), 105],
+    ['a code that is no number', () => Promise.resolve({ versionCode: 'x' }), undefined],
+    ['no answer', () => Promise.reject(new Error('no package info')), undefined],
+  ])('%s', async (_name, answer, expected) => {
+    expect(await installedCode(phone(answer))).toBe(expected)
   })
 })

@@ -1,4 +1,5 @@
 import type { appVersionRecord, DataReply } from '@/common/api/records'
+import type { System } from '@/platform/types'
 
 /** What the updater reads of the cloud's version record. */
 export interface OfferedVersion {
@@ -7,6 +8,16 @@ export interface OfferedVersion {
   /** package size in megabytes */
   fileSize: number
   appPath: string | undefined
+}
+
+/** The installed app's version code; undefined when the phone gives none that is a number. */
+export async function installedCode(system: Pick<System, 'installedVersion'>): Promise<number | undefined> {
+  try {
+    const code = Math.trunc(Number((await system.installedVersion()).versionCode))
+    return Number.isFinite(code) ? code : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** The `data` of a version reply, or undefined when the reply carries none. */

@@ -2,5 +2,5 @@
 // they load with the first that opens.
 export { Popup } from 'vant'
 export { default as popView } from '@/components/popView/popView.vue'
-export { default as sysNotice } from '@/components/sysNotice/sysNotice.vue'
+export { default as sysNotice } from './components/sysNotice/sysNotice.vue'
 export { change, changeLangTexts } from '@/locale/switch'

@@ -1,12 +1,12 @@
 import { platform } from '@/platform'
-import { routeOf, useRouteTable, type RouteTable } from './routes'
+import { routeOf, useRouteTable, type PageUrl, type RouteTable } from './routes'
 import { createNavigator, fire, type BackOptions, type NavigateOptions, type Navigator } from './stack'
 import { usePageContext } from './hooks'
 import { loadTabBarView } from './tabBarView'
 
 export * from './hooks'
 export { routeOf } from './routes'
-export type { RouteEntry, RouteTable, WindowOptions } from './routes'
+export type { PageUrl, RouteEntry, RouteTable, WindowOptions } from './routes'
 export { decodeQueryValue, parseQuery, resolveUrl } from './url'
 export type { NavigateOptions, BackOptions, PageEntry, Navigator } from './stack'
 
@@ -44,10 +44,13 @@ export function navigator(): Navigator {
   return nav
 }
 
-export const navigateTo = (o: NavigateOptions | string) => navigator().navigateTo(o)
-export const redirectTo = (o: NavigateOptions | string) => navigator().redirectTo(o)
-export const reLaunch = (o: NavigateOptions | string) => navigator().reLaunch(o)
-export const switchTab = (o: NavigateOptions | string) => navigator().switchTab(o)
+/** Where the app's own page-opening calls go: an address of the route table, never a plain string. */
+export type PageTarget = PageUrl | (Omit<NavigateOptions, 'url'> & { url: PageUrl })
+
+export const navigateTo = (o: PageTarget) => navigator().navigateTo(o)
+export const redirectTo = (o: PageTarget) => navigator().redirectTo(o)
+export const reLaunch = (o: PageTarget) => navigator().reLaunch(o)
+export const switchTab = (o: PageTarget) => navigator().switchTab(o)
 export const navigateBack = (o?: BackOptions) => navigator().navigateBack(o)
 export const systemBack = () => navigator().systemBack()
 

@@ -18,6 +18,13 @@ export interface RouteEntry {
   meta?: { readonly isQuit: true; readonly isTabBar: true }
 }
 
+declare const pageUrlMark: unique symbol
+/**
+ * A page address made by the app's route table (`pageUrl` in src/pages.ts). The page-opening
+ * calls take only these, so a mistyped path or a hand-built query fails the type check.
+ */
+export type PageUrl = string & { readonly [pageUrlMark]: true }
+
 /** What the start code hands the navigator: the app's routes and how to load their pages. */
 export interface RouteTable {
   routes: readonly RouteEntry[]

@@ -1,6 +1,6 @@
 import type { PlatformName, PushMessage } from '../types'
 import type { WebPlatform } from './index'
-import { navigateTo } from '../navigation'
+import { navigator } from '../navigation'
 
 /** What browser tests and the demo drawer use to play the phone's outside world. */
 export interface SimControls {
@@ -43,7 +43,8 @@ export function createSimControls(p: WebPlatform): SimControls {
     setCameraPermission: (g) => p.system.setCameraPermission(g),
     terminalItems: async (id) => (await field())?.items(id) ?? [],
     terminalFirmware: async (id) => (await field())?.firmwareImage(id) ?? null,
-    open: (url) => void navigateTo(url),
+    // the outside world's way in: any address, checked by the page stack as a tap's would be
+    open: (url) => void navigator().navigateTo(url),
   }
   return controls
 }

@@ -5,6 +5,7 @@ import { changeMax, changeMin } from '@/common/tool/bytes'
 import { crc } from '@/common/tool/crc'
 import { BLOCK_HEADER, type ParamItem } from '@/common/tool/nfcTypes'
 import type { cloudConfigRecord } from '@/common/api/records'
+import { parseJson } from '@/common/tool/json'
 
 export const NAME_MAX = 30
 /** "_", 14 digits and ".bin" */
@@ -75,13 +76,7 @@ export function crcMatches(entries: readonly number[]): boolean {
 
 /** A local file's text: a checked configuration with a matching CRC, or undefined. */
 export function parseFileText(text: string): number[] | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  const entries = configEntries(value)
+  const entries = configEntries(parseJson(text))
   return entries && crcMatches(entries) ? entries : undefined
 }
 

@@ -6,9 +6,10 @@ import { KEY } from '@/common/keys'
 import { isAuth } from '@/common/auth'
 import { stored } from '@/common/stored'
 import { checkName, euiText, exportContent, fileNameFor, prefillName } from '@/pages/NFC/index/configFile'
+import { pageUrl } from '@/pages'
 
 export const EDIT_PERMISSION = 'device:device:edit'
-export const FILE_LIST_PAGE = '/pages/NFC/index/index'
+export const FILE_LIST_PAGE = pageUrl('pages/NFC/index/index')
 
 function permissionToast(): void {
   platform().feedback.showToast({ title: t('other.permissions'), icon: 'none', duration: 3000, mask: true })

@@ -3,6 +3,8 @@ import type { alarmBatchQuery, alarmQuery, alarmRecord } from '@/common/api/reco
 import { decodeQueryValue } from '@/platform/navigation/url'
 import { t } from '@/locale'
 import { pageUrl } from '@/pages'
+import type { PageUrl } from '@/platform/navigation'
+import { parseJson } from '@/common/tool/json'
 
 export const READ_FILTER = ['', '0', '1'] as const
 export const STATE_FILTER = ['', '0', '1'] as const
@@ -23,12 +25,8 @@ export const DEFAULT_CHOICE = { read: 1, state: 1, period: 2 } as const
 /** The device filter of the entry query: URL-encoded JSON text of a code; anything else is none. */
 export function deviceCodeOf(raw: string | undefined): string {
   if (raw === undefined) return ''
-  try {
-    const v: unknown = JSON.parse(decodeQueryValue(raw))
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  } catch {
-    return ''
-  }
+  const v = parseJson(decodeQueryValue(raw))
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 const LEVELS: Record<string, { key: string; cls: string }> = {
@@ -62,9 +60,9 @@ export function cardTexts(r: Partial<alarmRecord>): AlarmCardTexts {
   }
 }
 
-export function alarmPageUrl(page: 'check' | 'deal', r: Pick<alarmRecord, 'id' | 'readStatus'>): string {
-  const path = page === 'check' ? 'pages/tabBar/deviceAlerts/check/check' : 'pages/tabBar/deviceAlerts/deal/deal'
-  return pageUrl(path, { id: String(r.id), readStatus: String(r.readStatus) })
+export function alarmPageUrl(page: 'check' | 'deal', r: Pick<alarmRecord, 'id' | 'readStatus'>): PageUrl {
+  const query = { id: String(r.id), readStatus: String(r.readStatus) }
+  return page === 'check' ? pageUrl('pages/tabBar/deviceAlerts/check/check', query) : pageUrl('pages/tabBar/deviceAlerts/deal/deal', query)
 }
 
 // ---- batch menu ----------------------------------------------------------------------

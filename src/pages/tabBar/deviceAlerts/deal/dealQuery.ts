@@ -1,6 +1,7 @@
 // What the alarm handling page reads from its query and shows of one alarm.
 import { decodeQueryValue } from '@/platform/navigation/url'
 import type { alarmRecord } from '@/common/api/records'
+import { parseJson } from '@/common/tool/json'
 
 export interface DealQuery {
   /** used unchanged in the cloud calls */
@@ -11,12 +12,8 @@ export interface DealQuery {
 
 /** `readStatus` is JSON text: 0 from the alarm list, "0" (quoted) from a push notice. */
 export function isUnread(readStatus: string): boolean {
-  try {
-    const v: unknown = JSON.parse(readStatus)
-    return v === '0' || v === 0
-  } catch {
-    return false
-  }
+  const v = parseJson(readStatus)
+  return v === '0' || v === 0
 }
 
 /**
@@ -24,12 +21,8 @@ export function isUnread(readStatus: string): boolean {
  * plain id; a JSON string or number is unwrapped so that no quotes reach the path.
  */
 export function alarmIdOf(raw: string): string {
-  try {
-    const v: unknown = JSON.parse(raw)
-    return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : raw
-  } catch {
-    return raw
-  }
+  const v = parseJson(raw)
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : raw
 }
 
 export function readDealQuery(query: Record<string, string | undefined>): DealQuery {
@@ -59,13 +52,8 @@ function text(v: unknown): string {
 /** The unit inside `unitType` (JSON text of { detail: { unit } }); empty when absent or unreadable. */
 export function unitOf(unitType: unknown): string {
   if (typeof unitType !== 'string' || unitType === '') return ''
-  try {
-    const v: unknown = JSON.parse(unitType)
-    const unit = (v as { detail?: { unit?: unknown } } | null)?.detail?.unit
-    return typeof unit === 'string' || typeof unit === 'number' ? String(unit) : ''
-  } catch {
-    return ''
-  }
+  const unit = (parseJson(unitType) as { detail?: { unit?: unknown } } | null | undefined)?.detail?.unit
+  return typeof unit === 'string' || typeof unit === 'number' ? String(unit) : ''
 }
 
 /** Display texts of one alarm record, every field optional. */

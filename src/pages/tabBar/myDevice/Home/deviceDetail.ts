@@ -2,6 +2,7 @@
 import type { deviceEntity, DictEntry } from '@/common/api/records'
 import { t } from '@/locale'
 import type { QuantityIcon } from '@/components/quantityIcon/quantityIcon.vue'
+import { parseJson } from '@/common/tool/json'
 
 export const NONE = '--'
 
@@ -14,16 +15,12 @@ export function shown(v: unknown): string {
 export function radioOf(originalData: unknown): { RSSI: string; SNR: string } {
   const none = { RSSI: '', SNR: '' }
   if (typeof originalData !== 'string' || originalData === '') return none
-  try {
-    const v = JSON.parse(originalData) as { lorastd?: { gwRxInfos?: unknown } } | null
-    const infos = v?.lorastd?.gwRxInfos
-    const first = Array.isArray(infos) ? (infos[0] as { rssi?: unknown; snr?: unknown } | undefined) : undefined
-    if (!first || typeof first !== 'object') return none
-    const text = (x: unknown) => (typeof x === 'number' || (typeof x === 'string' && x !== '') ? String(x) : '')
-    return { RSSI: text(first.rssi), SNR: text(first.snr) }
-  } catch {
-    return none
-  }
+  const v = parseJson(originalData) as { lorastd?: { gwRxInfos?: unknown } } | null | undefined
+  const infos = v?.lorastd?.gwRxInfos
+  const first = Array.isArray(infos) ? (infos[0] as { rssi?: unknown; snr?: unknown } | undefined) : undefined
+  if (!first || typeof first !== 'object') return none
+  const text = (x: unknown) => (typeof x === 'number' || (typeof x === 'string' && x !== '') ? String(x) : '')
+  return { RSSI: text(first.rssi), SNR: text(first.snr) }
 }
 
 /** factory_name value → label in the language of the page. */

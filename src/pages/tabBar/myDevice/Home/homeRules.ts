@@ -2,7 +2,8 @@
 import type { deviceQuery, deviceRecord, groupRecord, productRecord, videoDeviceRecord } from '@/common/api/records'
 import { friendlyDate, renderTime } from '@/common/tool/friendlyDate'
 import { pageUrl } from '@/pages'
-import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from '@/components/deviceCards/readings'
+import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from './components/deviceCards/readings'
+import type { PageUrl } from '@/platform/navigation'
 
 export const BASE_PAGE_SIZE = 10
 
@@ -87,12 +88,18 @@ export function channelList(v: Pick<videoDeviceRecord, 'channelNames'>, channelW
 
 const text = (v: unknown) => String(v ?? '')
 
+/** The pages of the device list's corner menu; the scan entry first asks for the camera. */
+export const CORNER_MENU = {
+  scan: pageUrl('pages/tabBar/myDevice/scanCode/scanSerch'),
+  add: pageUrl('pages/tabBar/myDevice/Add/Add'),
+}
+
 // Route values are percent-encoded; the receiving pages decode them.
-export function detailUrl(e: { e: unknown; code: unknown }): string {
+export function detailUrl(e: { e: unknown; code: unknown }): PageUrl {
   return pageUrl('pages/tabBar/myDevice/Home/deviceInfo', { deviceCode: text(e.code), id: text(e.e) })
 }
 
-export function alarmTabUrl(code: unknown): string {
+export function alarmTabUrl(code: unknown): PageUrl {
   return pageUrl('pages/tabBar/deviceAlerts/Alarm', { deviceCode: JSON.stringify(code ?? '') })
 }
 
@@ -105,7 +112,7 @@ export interface VideoClick {
   online: unknown
 }
 
-export function videoUrl(v: VideoClick): string {
+export function videoUrl(v: VideoClick): PageUrl {
   return pageUrl('pages/tabBar/myDevice/Home/videoView/videoView', {
     code: text(v.code),
     id: text(v.e),

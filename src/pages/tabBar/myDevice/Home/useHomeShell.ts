@@ -8,7 +8,7 @@ import { endSession, storeUserInfo } from '@/common/session'
 import { useCall } from '@/common/api/outcome'
 import { getInfo } from '@/common/api/login'
 import { appVersion } from '@/common/api/device'
-import { isNewer, readOffer } from '@/components/updataApp/version'
+import { installedCode, isNewer, readOffer } from '@/components/updataApp/version'
 import { PHONE_STEP } from '@/components/steps/stepColors'
 import { getSettings } from '@/common/settings'
 import { t } from '@/locale'
@@ -37,21 +37,12 @@ export function useHomeShell() {
   }
   let updateTimer: ReturnType<typeof setTimeout> | undefined
 
-  async function installedCode(): Promise<number | undefined> {
-    try {
-      const code = Math.trunc(Number((await system.installedVersion()).versionCode))
-      return Number.isFinite(code) ? code : undefined
-    } catch {
-      return undefined
-    }
-  }
-
   async function versionCheck() {
     const out = await call(() => appVersion())
     if (out.kind !== 'ok') return
     const offer = readOffer(out.reply)
     if (!offer) return
-    const code = await installedCode()
+    const code = await installedCode(system)
     if (code === undefined) return
     const newer = isNewer(code, offer.code)
     stored.set(KEY.newVersion, newer)

@@ -1,6 +1,7 @@
 // The scan batch: records built from scanned codes, kept newest first under `scanData` until the
 // My devices tab shows again. Plain data and rules; the pages wire them to the scanner and the cloud.
 import type { DecodedForm, StdType } from '@/common/device/codeInfo'
+import { parseJson } from '@/common/tool/json'
 
 /** A scanned text is untrusted: it is cut before any use. */
 export const MAX_CODE_LENGTH = 100
@@ -68,17 +69,18 @@ export function readBatch(stored: unknown): BatchEntry[] {
 
 /** A record handed over in a query, or undefined when the text is none. */
 export function parseRecord(text: string | undefined): BatchRecord | undefined {
-  const v = parseJson(text)
+  const v = parseHanded(text)
   return isBatchRecord(v) ? v : undefined
 }
 
 /** The list of records handed to the upload page. */
 export function parseRecords(text: string | undefined): BatchRecord[] {
-  const v = parseJson(text)
+  const v = parseHanded(text)
   return Array.isArray(v) ? v.filter(isBatchRecord) : []
 }
 
-function parseJson(text: string | undefined): unknown {
+/** The handed JSON text, percent-encoded or already decoded. */
+function parseHanded(text: string | undefined): unknown {
   if (text === undefined) return undefined
   let raw = text
   try {
@@ -86,11 +88,7 @@ function parseJson(text: string | undefined): unknown {
   } catch {
     // already decoded
   }
-  try {
-    return JSON.parse(raw) as unknown
-  } catch {
-    return undefined
-  }
+  return parseJson(raw)
 }
 
 export interface AccountCodes {

@@ -1,7 +1,7 @@
 // The video page's rules: channel options, request bodies, control codes, capture names and sizes.
 import type { playbackPlay, playbackQuery, videoPicQuery, videoPicRecord, videoPicSave, videoPlayQuery } from '@/common/api/records'
-import type { Direction } from '@/components/directionPad/direction'
-import type { SlideTime } from '@/components/myTimebar/timebar'
+import type { Direction } from './components/directionPad/direction'
+import type { SlideTime } from './components/myTimebar/timebar'
 import { formatDate } from '@/common/tool/formatDate'
 import { onServer } from '@/common/api/encode'
 
