@@ -24,8 +24,12 @@ const platform = createWebPlatform({
 })
 setPlatform(platform)
 const signedIn = Boolean(stored.get(KEY.token))
-// With a stored login the first page's calls come at once: the fetch module is on its way now.
-if (signedIn) platform.warmHttp()
+// With a stored login the first page's calls come at once: the fetch module is on its way now,
+// and the calls go out while the page is being built.
+if (signedIn) {
+  platform.warmHttp()
+  void import('./pages/tabBar/myDevice/Home/headStart').then((m) => m.sendFirstCalls()).catch(() => undefined)
+}
 startLocale()
 // The first page mounts once its text table is in, so the table is asked for first; a table that
 // cannot load shows keys rather than nothing.
