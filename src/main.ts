@@ -25,10 +25,16 @@ const platform = createWebPlatform({
 setPlatform(platform)
 const signedIn = Boolean(stored.get(KEY.token))
 // With a stored login the first page's calls come at once: the fetch module is on its way now,
-// and the calls go out while the page is being built.
+// and the start's calls go out while the page is being built, in the order the start rules fix
+// (the first page's, then the login restore's).
 if (signedIn) {
   platform.warmHttp()
-  void import('./pages/tabBar/myDevice/Home/headStart').then((m) => m.sendFirstCalls()).catch(() => undefined)
+  void Promise.all([import('./pages/tabBar/myDevice/Home/headStart'), import('./app/restore')])
+    .then(([home, restore]) => {
+      home.sendFirstCalls()
+      restore.sendRestoreAhead()
+    })
+    .catch(() => undefined)
 }
 startLocale()
 // The first page mounts once its text table is in, so the table is asked for first; a table that

@@ -140,9 +140,9 @@ browserSuite('what a start loads', (e) => {
       .map((a) => `/${a}`)
     expect(e.cloud.control.log().length).toBeGreaterThan(before)
     expect(calls.slice(0, 4)).toEqual(['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'])
-    // they went out while the page was being built, and the page's own calls took their replies: each went out once
-    const once = ['system/version/last', 'app/alarm/list?pageNum=1&pageSize=100', 'app/device/list?pageNum=1&pageSize=10']
-    expect(once.map((u) => asked.filter((a) => a.endsWith('/' + u)).length)).toEqual([1, 1, 1])
+    // they went out while the page was being built, and the page's and the restore's own calls took their replies: each went out once
+    const once = ['system/version/last', 'app/alarm/list?pageNum=1&pageSize=100', 'app/device/list?pageNum=1&pageSize=10', 'app/getInfo']
+    expect(once.map((u) => asked.filter((a) => a.endsWith('/' + u)).length)).toEqual([1, 1, 1, 1])
     await ctx.close()
   })
 
