@@ -1,7 +1,8 @@
 // With a stored login the app starts on My devices. Each module on that way imports the next only
 // once it runs, so their chunks would come one round after another; the page itself asks for all
 // of them (and the whole text table of the stored language) beside the start chunk instead. A
-// start without a login asks for nothing more.
+// start without a login asks for nothing more. The modules of that way share one chunk (see
+// `firstPageModules`), so the page asks for a few files rather than dozens.
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { CHINESE_CODES } from '../src/locale/chinese.ts'
 
@@ -12,11 +13,14 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>
 const SIGNED_IN_START = [
   /\/src\/entryPage\.ts$/,
   /\/src\/pages\/tabBar\/myDevice\/Home\/Home\.vue$/,
+  /\/src\/pages\/tabBar\/myDevice\/Home\/headStart\.ts$/,
   /\/src\/platform\/navigation\/TabBarView\.vue$/,
   /\/node_modules\/pinia\//,
   /\/src\/platform\/web\/http\.ts$/,
   /\/src\/app\/restore\.ts$/,
 ]
+/** What the login page loads on a tap: kept out of the first page's chunk, which that tap does not need. */
+const LOGIN_LATER = [/\/src\/pages\/login\/loginPopups\.ts$/, /\/src\/pages\/login\/loginFlow\.ts$/]
 const TEXTS = {
   zh_CN: [/virtual:texts-zh_CN-start$/, /virtual:texts-zh_CN-rest$/],
   en: [/virtual:texts-en-start$/, /virtual:texts-en-rest$/],
@@ -68,11 +72,58 @@ function preloadScript(lists: { common: string[]; zh_CN: string[]; en: string[] 
 })(${JSON.stringify(lists)}, ${JSON.stringify(CHINESE_CODES)})`
 }
 
+interface ModuleGraph {
+  ids: Iterable<string>
+  info(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
+}
+
+/**
+ * The modules a signed-in start imports for its first page that the start chunk and the login
+ * page's taps do not hold: their static imports from the `starts`, less what the entries load
+ * before they run and what `later` brings.
+ */
+export function firstPageModules(graph: ModuleGraph, starts: RegExp[] = SIGNED_IN_START, later: RegExp[] = LOGIN_LATER): Set<string> {
+  const all = [...graph.ids]
+  const closure = (roots: string[]) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const next of graph.info(id)?.importedIds ?? []) visit(next)
+    }
+    roots.forEach(visit)
+    return seen
+  }
+  const matching = (patterns: RegExp[]) => all.filter((id) => patterns.some((p) => p.test(id)))
+  const held = closure(all.filter((id) => graph.info(id)?.isEntry))
+  for (const id of closure(matching(later))) held.add(id)
+  return new Set([...closure(matching(starts))].filter((id) => !held.has(id)))
+}
+
 export function startPreload(): Plugin {
   let base = './'
+  let firstPage = new Set<string>()
   return {
     name: 'nivora-start-preload',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              // Only the modules found: their imports are in the start chunk already.
+              groups: [
+                { name: 'start', tags: ['$initial'], priority: 2 },
+                { name: 'firstPage', test: (id: string) => firstPage.has(id), includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      firstPage = firstPageModules({ ids: this.getModuleIds(), info: (id) => this.getModuleInfo(id) })
+    },
     configResolved(c) {
       base = c.base
     },

@@ -24,8 +24,18 @@ const platform = createWebPlatform({
 })
 setPlatform(platform)
 const signedIn = Boolean(stored.get(KEY.token))
-// With a stored login the first page's calls come at once: the fetch module is on its way now.
-if (signedIn) platform.warmHttp()
+// With a stored login the first page's calls come at once: the fetch module is on its way now,
+// and the start's calls go out while the page is being built, in the order the start rules fix
+// (the first page's, then the login restore's).
+if (signedIn) {
+  platform.warmHttp()
+  void Promise.all([import('./pages/tabBar/myDevice/Home/headStart'), import('./app/restore')])
+    .then(([home, restore]) => {
+      home.sendFirstCalls()
+      restore.sendRestoreAhead()
+    })
+    .catch(() => undefined)
+}
 startLocale()
 // The first page mounts once its text table is in, so the table is asked for first; a table that
 // cannot load shows keys rather than nothing.

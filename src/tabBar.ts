@@ -1,22 +1,25 @@
 // The app's tab bar table; the start code hands it to the platform.
 import type { RoutePath } from './pages'
 
-/** The configured tab bar; texts show until the first tab page sets the localised ones. */
+/**
+ * The configured tab bar; texts show until the first tab page sets the localised ones. The icons
+ * are pictures (drawn at 3×): each SVG one would build a document of its own on the way to the first page.
+ */
 export const tabBarConfig = [
   {
     pagePath: 'pages/tabBar/myDevice/Home/Home',
     text: '我的设备',
-    iconPath: 'static/nav_equ.svg',
-    selectedIconPath: 'static/nav_equ_sel.svg',
+    iconPath: 'static/nav_equ.png',
+    selectedIconPath: 'static/nav_equ_sel.png',
   },
   {
     pagePath: 'pages/tabBar/deviceAlerts/Alarm',
     text: '设备告警',
-    iconPath: 'static/nav_alarm.svg',
-    selectedIconPath: 'static/nav_alarm_sel.svg',
+    iconPath: 'static/nav_alarm.png',
+    selectedIconPath: 'static/nav_alarm_sel.png',
   },
-  { pagePath: 'pages/tabBar/NFC/NFC', text: 'NFC配置', iconPath: 'static/nav_nfc.svg', selectedIconPath: 'static/nav_nfc_sel.svg' },
-  { pagePath: 'pages/tabBar/setting/setting', text: '个人', iconPath: 'static/nav_set.svg', selectedIconPath: 'static/nav_set_sel.svg' },
+  { pagePath: 'pages/tabBar/NFC/NFC', text: 'NFC配置', iconPath: 'static/nav_nfc.png', selectedIconPath: 'static/nav_nfc_sel.png' },
+  { pagePath: 'pages/tabBar/setting/setting', text: '个人', iconPath: 'static/nav_set.png', selectedIconPath: 'static/nav_set_sel.png' },
 ] as const satisfies readonly { pagePath: RoutePath; text: string; iconPath: string; selectedIconPath: string }[]
 
 /**

@@ -57,9 +57,12 @@ export type RedDotOutcome = 'shown' | 'hidden' | 'unchanged'
  * Red dot on the alarm item by the cloud's count: shown above 0, hidden at 0; a failed,
  * refused or odd reply leaves it as it was.
  */
+/** The red dot's call: the first `pageSize` of those alarms, for their total. */
+export const redDotCall = (pageSize: number) => alarmList({ ...RED_DOT_QUERY }, `pageNum=1&pageSize=${pageSize}`)
+
 export async function alarmRed(pageSize: number): Promise<RedDotOutcome> {
   // A failed call: the request wrapper has shown its message already.
-  const out = await call(() => alarmList({ ...RED_DOT_QUERY }, `pageNum=1&pageSize=${pageSize}`))
+  const out = await call(() => redDotCall(pageSize))
   if (out.kind !== 'ok') return 'unchanged'
   const count = out.reply.total
   if (count === undefined) return 'unchanged'

@@ -398,6 +398,8 @@ export interface Layout {
   scrollLeft(el: unknown): number
   /** scrolls a scroll area sideways; it reports scroll events as a user's scrolling would */
   scrollToLeft(el: unknown, left: number, smooth?: boolean): void
+  /** runs `fn` once the page as it stands has been drawn */
+  afterFrame(fn: () => void): void
 }
 
 export interface Platform {

@@ -113,6 +113,8 @@ browserSuite('what a start loads', (e) => {
     const seen: { kind: 'asked' | 'done'; path: string }[] = []
     page.on('request', (r) => seen.push({ kind: 'asked', path: new URL(r.url()).pathname.replace(/^\//, '') }))
     page.on('requestfinished', (r) => seen.push({ kind: 'done', path: new URL(r.url()).pathname.replace(/^\//, '') }))
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
     const before = e.cloud.control.log().length
     await page.goto(e.appUrl)
     await page.locator('.device-card').first().waitFor()
@@ -125,7 +127,9 @@ browserSuite('what a start loads', (e) => {
       .slice(startDone, firstPage)
       .filter((x) => x.kind === 'asked' && /\.(js|css)$/.test(x.path) && x.path !== chunk('src/platform/web/toggleDrag.ts'))
     expect(late.map((x) => x.path)).toEqual([])
-    expect(seen.slice(0, startDone).some((x) => x.path === chunk('src/pages/tabBar/myDevice/Home/Home.vue'))).toBe(true)
+    // the first page's modules (the page, its widgets, the tab bar, the restore) share one chunk
+    const firstPageChunk = Object.values(manifest()).find((c) => /^assets\/firstPage-.*\.js$/.test(c.file))!.file
+    expect(seen.slice(0, startDone).some((x) => x.path === firstPageChunk)).toBe(true)
     // the calls in the order of the start rules: the version check at load, the red dot and page 1 at show, then the restore.
     // The order is the one the page sent them in; concurrent requests may reach the stand-in in either order.
     const apis = ['system/version/last', 'app/alarm/list', 'app/device/list', 'app/getInfo']
@@ -136,6 +140,9 @@ browserSuite('what a start loads', (e) => {
       .map((a) => `/${a}`)
     expect(e.cloud.control.log().length).toBeGreaterThan(before)
     expect(calls.slice(0, 4)).toEqual(['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'])
+    // they went out while the page was being built, and the page's and the restore's own calls took their replies: each went out once
+    const once = ['system/version/last', 'app/alarm/list?pageNum=1&pageSize=100', 'app/device/list?pageNum=1&pageSize=10', 'app/getInfo']
+    expect(once.map((u) => asked.filter((a) => a.endsWith('/' + u)).length)).toEqual([1, 1, 1, 1])
     await ctx.close()
   })
 

@@ -5,7 +5,7 @@ import { installNavigator, navigator } from '@/platform/navigation'
 import { ROUTE_TABLE } from '@/routeTable'
 import { configureSettings } from '@/common/settings'
 import { setLocale } from '@/locale'
-import { request, resetRequestState } from './request'
+import { request, resetRequestState, sendAhead } from './request'
 import { Unaccepted } from './envelope'
 
 let p: MemoryPlatform
@@ -158,5 +158,63 @@ describe('transport failures', () => {
     const all = await Promise.all([request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })])
     expect(all).toEqual(['error', 'error', 'error'])
     expect(p.feedback.toasts()).toHaveLength(1)
+  })
+})
+
+describe('calls sent ahead', () => {
+  const sent = () =>
+    p.httpLog.map((r) => `${r.method} ${r.url.replace('http://cloud.test:9002/app', '')} ${JSON.stringify(r.data ?? null)}`)
+
+  it('a call of the same request takes the reply sent ahead, once, and judges it then; other calls go out', async () => {
+    p.httpScript!.queue(reply(200, 200, { total: 3 }), reply(401), reply(200, 200, { total: 4 }))
+    sendAhead(() => {
+      void request({ url: '/alarm/list?pageNum=1', method: 'POST', data: { a: 1 } })
+      void request({ url: '/getInfo' })
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    // nothing judged ahead: the 401 opens no login page until a call takes it
+    expect(navigator().top()).toBeUndefined()
+    expect(await request({ url: '/alarm/list?pageNum=1', method: 'POST', data: { a: 1 } })).toMatchObject({ total: 3 })
+    // another body, another login: their own requests
+    await request({ url: '/alarm/list?pageNum=1', method: 'POST', data: { a: 2 } })
+    p.storage.setSync('token', 'tok-2')
+    await request({ url: '/getInfo' })
+    p.storage.setSync('token', 'tok-1')
+    expect(await request({ url: '/getInfo' })).toMatchObject({ code: 401 })
+    await vi.advanceTimersByTimeAsync(0)
+    await navigator().idle()
+    expect(navigator().top()?.path).toBe('pages/login/login')
+    // taken once: the same call again goes out
+    await request({ url: '/alarm/list?pageNum=1', method: 'POST', data: { a: 1 } })
+    expect(sent()).toEqual([
+      'POST /alarm/list?pageNum=1 {"a":1}',
+      'GET /getInfo null',
+      'POST /alarm/list?pageNum=1 {"a":2}',
+      'GET /getInfo null',
+      'POST /alarm/list?pageNum=1 {"a":1}',
+    ])
+    expect(p.httpLog.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+      'Bearer tok-1',
+      'Bearer tok-2',
+      'Bearer tok-1',
+    ])
+  })
+
+  it('a failure sent ahead shows its toast once, when a call takes it', async () => {
+    p.httpScript!.queue({ errMsg: 'request:fail' })
+    sendAhead(() => void request({ url: '/a' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.feedback.toasts()).toEqual([])
+    expect(await request({ url: '/a' })).toBe('error')
+    expect(p.feedback.toasts()).toEqual(['网络异常'])
+  })
+
+  it('a reply nobody took within 10 s is dropped: the call goes out anew', async () => {
+    sendAhead(() => void request({ url: '/a' }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    await request({ url: '/a' })
+    expect(sent()).toEqual(['GET /a null', 'GET /a null'])
   })
 })

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { HTTP_TIMEOUT, isHttpFailure } from '@/platform/types'
+import { HTTP_TIMEOUT, isHttpFailure, type HttpFailure, type HttpRequest, type HttpResult } from '@/platform/types'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
@@ -44,6 +44,7 @@ export function resetRequestState(): void {
   if (gateTimer) clearTimeout(gateTimer)
   gateTimer = undefined
   loginOpening = undefined
+  ahead.clear()
 }
 
 function nonEmpty(v: unknown): v is string {
@@ -132,6 +133,25 @@ function bareRefusal<T extends ReplyEnvelope>(body: ReplyEnvelope): T {
   return { code: body.code, ...(typeof body.msg === 'string' ? { msg: body.msg } : {}) } as T
 }
 
+// Calls sent ahead (`sendAhead`), by their request, until a call of the same request takes its reply.
+const AHEAD_MS = 10_000
+const ahead = new Map<string, Promise<HttpResult<unknown> | HttpFailure>>()
+let sendingAhead = false
+
+/**
+ * Sends the calls that `send` makes now, for a page that is still being built: the same requests
+ * (method, address, body and login) made within 10 s take their replies, once each, instead of
+ * going out again, and are judged then. What `send`'s calls answer says nothing.
+ */
+export function sendAhead(send: () => void): void {
+  sendingAhead = true
+  try {
+    send()
+  } finally {
+    sendingAhead = false
+  }
+}
+
 /**
  * Sends one cloud call and never rejects. Resolves with the envelope for codes 200, 400, 401 and
  * 500, its fields checked by `shape`; with "error" after a transport failure; with `Unaccepted`
@@ -141,17 +161,27 @@ export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptio
   const zh = languageType() === 'zh'
   const user = userServer()
   const operation = operationServer()
-  const url = baseFor(o, user, operation) + o.url
-  const { http } = platform()
+  const req: HttpRequest = {
+    url: baseFor(o, user, operation) + o.url,
+    method: (o.method ?? 'GET').toUpperCase(),
+    data: o.data,
+    headers: o.anonymous ? {} : { Authorization: bearer() },
+    timeout: HTTP_TIMEOUT,
+  }
+  const key = sendingAhead || ahead.size > 0 ? JSON.stringify([req.method, req.url, req.data ?? null, req.headers]) : ''
+  if (sendingAhead) {
+    const sent = platform().http.request(req)
+    ahead.set(key, sent)
+    setTimeout(() => {
+      if (ahead.get(key) === sent) ahead.delete(key)
+    }, AHEAD_MS)
+    // judged by the call that takes it, not here: no toast nor relaunch twice
+    return sent.then(() => 'error')
+  }
+  const early = ahead.get(key)
+  ahead.delete(key)
   return (
-    http
-      .request({
-        url,
-        method: (o.method ?? 'GET').toUpperCase(),
-        data: o.data,
-        headers: o.anonymous ? {} : { Authorization: bearer() },
-        timeout: HTTP_TIMEOUT,
-      })
+    (early ?? platform().http.request(req))
       // Judged at once: a 401 must reach its page before the login page's relaunch unloads it.
       .then((res): Reply<T> | Promise<Reply<T>> => {
         if (isHttpFailure(res)) {

@@ -48,6 +48,8 @@ export function createMemoryLayout(initial: () => WindowSize & { statusBarHeight
       const target = el as { dispatchEvent?: (e: Event) => boolean }
       if (typeof target.dispatchEvent === 'function' && typeof Event === 'function') target.dispatchEvent(new Event('scroll'))
     },
+    // nothing is drawn here: the next task
+    afterFrame: (fn) => void setTimeout(fn, 0),
   }
   return layout
 }

@@ -2,6 +2,7 @@ import type { WebPlatform } from './index'
 import { onFirstUse, type Later } from './later'
 import type { SimControls } from './drawerPanel'
 import { keptToggleTop, placeToggle } from './togglePlace'
+import { windowSize } from './windowSize'
 
 declare global {
   interface Window {
@@ -49,8 +50,9 @@ export function installDrawer(p: WebPlatform): void {
   }
   toggle.onclick = tap
   document.body.appendChild(toggle)
-  // its height as set: reading it back would lay out the whole start page at once
-  placeToggle(toggle, keptToggleTop() ?? window.innerHeight * DEFAULT_TOP, TOGGLE_HEIGHT)
+  // its height as set and the window's as kept: reading either now would lay out the whole start page at once
+  const height = windowSize().height
+  placeToggle(toggle, keptToggleTop() ?? height * DEFAULT_TOP, TOGGLE_HEIGHT, height)
   // dragging loads after the start, beside it
   void import('./toggleDrag').then((m) => m.draggable(toggle, tap))
 }

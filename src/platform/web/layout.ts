@@ -41,5 +41,7 @@ export function createWebLayout(statusBarHeight: () => number): Layout {
     scrollToLeft(el, left, smooth = false) {
       if (isElement(el)) el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' })
     },
+    // the task after the frame: an animation frame callback still runs before it is drawn
+    afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
   }
 }

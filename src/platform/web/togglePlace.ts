@@ -10,8 +10,11 @@ export function keepToggleTop(top: number): void {
   localStorage.setItem(TOGGLE_TOP_KEY, String(top))
 }
 
-/** Puts the toggle `top` px down the edge, inside the window (`height`: its own, when known without laying it out). */
-export function placeToggle(toggle: HTMLElement, top: number, height = toggle.offsetHeight): void {
-  const max = window.innerHeight - height
+/**
+ * Puts the toggle `top` px down the edge, inside the window (`height`: its own, `windowHeight`: the
+ * window's, when known without laying the page out).
+ */
+export function placeToggle(toggle: HTMLElement, top: number, height = toggle.offsetHeight, windowHeight = window.innerHeight): void {
+  const max = windowHeight - height
   toggle.style.top = Math.round(Math.min(Math.max(top, 0), Math.max(max, 0))) + 'px'
 }

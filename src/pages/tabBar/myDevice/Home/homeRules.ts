@@ -6,6 +6,10 @@ import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from
 import type { PageUrl } from '@/platform/navigation'
 
 export const BASE_PAGE_SIZE = 10
+export const RED_DOT_PAGE_SIZE = 100
+
+/** The device query of a page just opened: all devices, no search. */
+export const startQuery = (): deviceQuery => ({ type: '2', activateStatus: '', alarm: '', deviceCode: '' })
 
 /** Status drop-down index → the three status fields of the device query. */
 export const STATUS_BODIES: readonly Pick<deviceQuery, 'type' | 'activateStatus' | 'alarm'>[] = [
@@ -28,6 +32,10 @@ export function scaledSize(size: number, pageMagnification: number): number {
   const f = Math.round((pageMagnification / 10) * 10) / 10
   return Math.floor(size * f)
 }
+
+/** The query text of page `page` of the device list. */
+export const pageText = (page: number, size: number, pageMagnification: number): string =>
+  `pageNum=${page}&pageSize=${scaledSize(size, pageMagnification)}`
 
 /** Two parallel lists: the drop-down's labels and the ids the requests send. */
 export interface FilterEntries {
