@@ -1,11 +1,12 @@
-// The light pull-to-refresh and list against the stock ones they stand in for: the same markup
+// The light pull-to-refresh, list and empty state against the stock ones they stand in for: the same markup
 // classes and texts in each state, the same pull, and the same loads near the end.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { List, PullRefresh } from 'vant'
+import { Empty, List, PullRefresh } from 'vant'
+import LightEmpty from './lightEmpty.vue'
 import LightList from './lightList.vue'
 import LightPullRefresh from './lightPullRefresh.vue'
 
@@ -165,5 +166,37 @@ describe('the light list does what the stock one does', () => {
     expect(light!.loads.length).toBeGreaterThan(0)
     expect(light!.loads).toEqual(stock!.loads)
     for (const t of hosts) t.scroller.remove()
+  })
+})
+
+describe('the light empty state', () => {
+  // the picture without its generated gradient names, which differ by instance
+  const picture = (w: VueWrapper) =>
+    w
+      .find('svg')
+      .html()
+      .replace(/(id="|url\(#)[^")]+/g, '$1#')
+
+  it.each([
+    ['with its text', { description: '暂无数据' }],
+    ['without a text', {}],
+  ])('draws the stock markup and picture %s', (_n, props) => {
+    const stock = mount(Empty, { props })
+    const light = mount(LightEmpty, { props })
+    mounted.push(stock, light)
+    expect(shape(light)).toEqual(shape(stock))
+    expect(picture(light).replace(/ data-allow-mismatch="[a-z]+"|<!--[[\]]-->/g, '')).toBe(
+      picture(stock).replace(/ data-allow-mismatch="[a-z]+"|<!--[[\]]-->/g, ''),
+    )
+  })
+
+  it('names its gradients apart from another empty state on the page, and uses only its own', () => {
+    const [a, b] = [mount(LightEmpty), mount(LightEmpty)]
+    mounted.push(a, b)
+    const ids = (w: VueWrapper) => w.findAll('linearGradient').map((g) => g.attributes('id'))
+    expect(ids(a).filter((i) => ids(b).includes(i))).toEqual([])
+    const used = a.findAll('[fill^="url("]').map((e) => e.attributes('fill')!.slice(5, -1))
+    expect(used.length).toBeGreaterThan(0)
+    expect(used.every((u) => ids(a).includes(u))).toBe(true)
   })
 })
