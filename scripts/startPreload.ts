@@ -1,9 +1,11 @@
 // With a stored login the app starts on My devices. Each module on that way imports the next only
 // once it runs, so their chunks would come one round after another; the page itself asks for all
-// of them (and the whole text table of the stored language) beside the start chunk instead. A
+// of them (and the whole text table of the stored language) beside the start chunk instead, and
+// sends the start's calls itself, before any chunk has come (src/app/sendHeadCalls). A
 // start without a login asks for nothing more. The modules of that way share one chunk (see
 // `firstPageModules`), so the page asks for a few files rather than dozens.
-import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import path from 'node:path'
+import { build, type AliasOptions, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { CHINESE_CODES } from '../src/locale/chinese.ts'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
@@ -13,7 +15,6 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>
 const SIGNED_IN_START = [
   /\/src\/entryPage\.ts$/,
   /\/src\/pages\/tabBar\/myDevice\/Home\/Home\.vue$/,
-  /\/src\/pages\/tabBar\/myDevice\/Home\/headStart\.ts$/,
   /\/src\/platform\/navigation\/TabBarView\.vue$/,
   /\/node_modules\/pinia\//,
   /\/src\/platform\/web\/http\.ts$/,
@@ -48,7 +49,10 @@ export function chunksFor(bundle: Bundle, modules: RegExp[]): string[] {
   return [...files]
 }
 
-/** The page's own script: the token and the language as the app reads them (JSON text in localStorage). */
+/**
+ * The page's own script: the token and the language as the app reads them (JSON text in
+ * localStorage); with a token, the start's calls script and the preloads.
+ */
 function preloadScript(lists: { common: string[]; zh_CN: string[]; en: string[] }): string {
   return `(function (p, zh) {
   try {
@@ -70,6 +74,28 @@ function preloadScript(lists: { common: string[]; zh_CN: string[]; en: string[] 
     // unreadable storage: the start fetches each chunk when it comes to it
   }
 })(${JSON.stringify(lists)}, ${JSON.stringify(CHINESE_CODES)})`
+}
+
+const HEAD_CALLS_ENTRY = 'src/app/headCallsScript.ts'
+
+/** The start's calls script: its entry and what it imports, as one script of the page. */
+async function headCallsScript(root: string, alias: AliasOptions): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    resolve: { alias },
+    build: {
+      write: false,
+      minify: true,
+      emptyOutDir: false,
+      lib: { entry: path.join(root, HEAD_CALLS_ENTRY), formats: ['iife'], name: 'nivoraHeadCalls', fileName: () => 'headCalls.js' },
+    },
+  })
+  const outputs = Array.isArray(out) ? out : [out]
+  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('start preload: the calls script did not build')
+  return chunk.code
 }
 
 interface ModuleGraph {
@@ -100,8 +126,23 @@ export function firstPageModules(graph: ModuleGraph, starts: RegExp[] = SIGNED_I
   return new Set([...closure(matching(starts))].filter((id) => !held.has(id)))
 }
 
+const VIEWPORT = /<meta name="viewport"[^>]*>/
+
+/**
+ * The calls script right after the viewport's meta: it reads the window's size, which that meta
+ * sets, and runs before the style sheets, which would hold a script after them until they came.
+ */
+export function withCallsScript(html: string, calls: string): string {
+  if (!VIEWPORT.test(html)) throw new Error('start preload: index.html has no viewport meta')
+  if (calls.includes('</script')) throw new Error('start preload: the calls script cannot be inlined')
+  return html.replace(VIEWPORT, (meta) => `${meta}\n    <script>${calls}</script>`)
+}
+
 export function startPreload(): Plugin {
   let base = './'
+  let root = process.cwd()
+  let alias: AliasOptions = []
+  let calls = ''
   let firstPage = new Set<string>()
   return {
     name: 'nivora-start-preload',
@@ -126,16 +167,21 @@ export function startPreload(): Plugin {
     },
     configResolved(c) {
       base = c.base
+      root = c.root
+      alias = c.resolve.alias
+    },
+    async buildStart() {
+      calls = await headCallsScript(root, alias)
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const common = chunksFor(ctx.bundle, SIGNED_IN_START)
         const texts = (l: keyof typeof TEXTS) => chunksFor(ctx.bundle!, TEXTS[l]).filter((f) => !common.includes(f))
         const at = (files: string[]) => files.map((f) => base + f)
         const lists = { common: at(common), zh_CN: at(texts('zh_CN')), en: at(texts('en')) }
-        return [{ tag: 'script', children: preloadScript(lists), injectTo: 'head-prepend' }]
+        return { html: withCallsScript(html, calls), tags: [{ tag: 'script', children: preloadScript(lists), injectTo: 'head-prepend' }] }
       },
     },
   }

@@ -9,10 +9,13 @@ import { ROUTE_TABLE } from './routeTable'
 import { stored } from './common/stored'
 import { KEY } from './common/keys'
 import { installNavigator } from './platform/navigation'
+import { loadTabBarView } from './platform/navigation/tabBarView'
 import { mirrorHistory } from './platform/web/history'
+import { takeSentBeforeStart } from './platform/web/beforeStart'
 import { installDrawer } from './platform/web/drawer'
 import { configureSettings } from './common/settings'
 import { onAppCreate } from './app/launch'
+import { adoptAheadFrom } from './common/api/aheadSource'
 import { startLocale, startTables } from './locale/language'
 import { loadTables, loadWholeTables } from './locale'
 
@@ -24,17 +27,12 @@ const platform = createWebPlatform({
 })
 setPlatform(platform)
 const signedIn = Boolean(stored.get(KEY.token))
-// With a stored login the first page's calls come at once: the fetch module is on its way now,
-// and the start's calls go out while the page is being built, in the order the start rules fix
-// (the first page's, then the login restore's).
+// With a stored login the page sends the start's calls itself (app/headCalls), in the order the
+// start rules fix; the first page's and the restore's calls take their replies. The fetch module
+// is on its way now for the calls after them.
 if (signedIn) {
   platform.warmHttp()
-  void Promise.all([import('./pages/tabBar/myDevice/Home/headStart'), import('./app/restore')])
-    .then(([home, restore]) => {
-      home.sendFirstCalls()
-      restore.sendRestoreAhead()
-    })
-    .catch(() => undefined)
+  adoptAheadFrom(takeSentBeforeStart)
 }
 startLocale()
 // The first page mounts once its text table is in, so the table is asked for first; a table that
@@ -59,10 +57,15 @@ onAppCreate()
 // The first page's chunk loads beside the text table instead of after it, its request just after
 // the table's (a page brings a dozen chunks that would queue before it).
 setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : LOGIN_ROUTE).catch(() => undefined), 0)
-if (signedIn) void loadWholeTables().catch(() => undefined)
+// With a stored login the app mounts once its first page can mount with it, so that the shell and the
+// page come in one frame rather than the shell's frame first (the start screen covers both).
+const firstPageReady = signedIn
+  ? Promise.all([withStore(), loadWholeTables(), ROUTE_TABLE.loadPage(ENTRY_PAGE), loadTabBarView()]).catch(() => undefined)
+  : undefined
 
 void tables
   .catch((e: unknown) => console.error('loading the text tables failed', e))
+  .then(() => firstPageReady)
   .then(() => {
     app.mount('#app')
     // The drawer's toggle comes after the first page; its panel with its first tap. A phone build has none.

@@ -7,7 +7,16 @@ import LoginPage from './pages/login/login.vue'
 // start with a stored login lands, loads by itself; every other page loads through the table of
 // page files, a chunk of its own that comes with the first of them.
 const loginPage = () => Promise.resolve(LoginPage)
-const entryPage = () => import('./entryPage').then((m) => m.loadEntryPage())
+// Kept once loaded: a dynamic import answers only in a later task, and the start asks for the
+// entry page ahead, so that it mounts in the same task as the app when its turn comes.
+let entry: Promise<Component> | undefined
+const entryPage = () =>
+  (entry ??= import('./entryPage')
+    .then((m) => m.loadEntryPage())
+    .catch((e: unknown) => {
+      entry = undefined
+      throw e
+    }))
 
 export function pageLoader(path: string): () => Promise<Component> {
   if (path === LOGIN_ROUTE) return loginPage

@@ -1,13 +1,7 @@
 import { platform } from '@/platform'
 import { call } from '@/common/api/outcome'
-import { sendAhead } from '@/common/api/request'
 import { endSession, storeUserInfo } from '@/common/session'
 import { getInfo } from '@/common/api/login'
-
-/** The restore's call sent ahead, after the first page's: the restore takes its reply (`sendAhead`). */
-export function sendRestoreAhead(): void {
-  sendAhead(() => void getInfo())
-}
 
 /** The stored login at start: the user record again, or the login page when the cloud ended it. */
 export async function restoreLogin(closeStartScreenLater: () => void): Promise<void> {

@@ -4,7 +4,7 @@ import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { call } from '@/common/api/outcome'
 import { alarmList } from '@/common/api/alarm'
-import type { alarmQuery } from '@/common/api/records'
+import { RED_DOT_QUERY } from '@/common/api/calls'
 import { t } from '@/locale'
 import { pageUrl } from '@/pages'
 
@@ -13,8 +13,7 @@ export const NFC_TAB_ITEM = 2
 export const WRITING_PAGE = pageUrl('pages/NFC/writing/writing')
 export const NFC_TAB_PAGE = pageUrl('pages/tabBar/NFC/NFC')
 
-/** Unprocessed, unread alarms of the last 30 days of all devices. */
-export const RED_DOT_QUERY: Readonly<alarmQuery> = Object.freeze({ status: '0', readStatus: '0', alarmTime: '4', deviceNo: '' })
+export { RED_DOT_QUERY }
 
 export function isIos(): boolean {
   return String(platform().system.platformName()).toUpperCase() === 'IOS'

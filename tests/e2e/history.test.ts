@@ -9,6 +9,12 @@ browserSuite('history charts in the browser', (e) => {
     ['zh-CN', '历史数据', '近7日'],
     ['en-US', 'Historical Data', 'Nearly 7 days'],
   ])('draws the cards and charts of both periods (%s)', async (lang, title, week) => {
+    // Today's charts hold a point an hour up to now: the cloud's day is at least 12 hours old, so
+    // that a run just after midnight draws lines too.
+    const noon = new Date()
+    noon.setHours(12, 0, 0, 0)
+    const shifted = Math.max(0, noon.getTime() - Date.now())
+    e.advanceCloudClock(shifted)
     const { ctx, page } = await signedInPhone(e, 'emma@nivora.test', { lang })
     await page.evaluate((url) => window.__sim!.open(url), '/' + PAGE + '?deviceCode=A84041000181A013')
     await waitRoute(page, PAGE)
@@ -33,6 +39,7 @@ browserSuite('history charts in the browser', (e) => {
     await expect.poll(async () => (await inked()).filter((n) => n > 500).length, { timeout: 15_000 }).toBe(5)
     await shot(page, `history-week-${lang}`)
     await ctx.close()
+    e.advanceCloudClock(-shifted)
   })
 
   it.each([

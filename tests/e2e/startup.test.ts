@@ -104,12 +104,21 @@ browserSuite('what a start loads', (e) => {
     await ctx.close()
   })
 
-  it('a start with a stored login asks for what its first page of devices needs beside the start chunk, and page 1 after the start rules', async () => {
+  it('a start with a stored login sends its first calls from the page before the start chunk has come, and asks for what its first page needs beside it', async () => {
     const ctx = await phoneContext(e)
     await signedIn(e, ctx, 'fleet@nivora.test')
     // a returning user: the guide, which loads when it opens, was closed before
     await ctx.addInitScript(() => localStorage.setItem('guideStatus', 'false'))
     const page = await ctx.newPage()
+    // the start chunk comes late: the start's calls must not wait for it
+    const start = chunk('index.html')
+    await page.route(
+      (u) => u.pathname.endsWith('/' + start),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 300))
+        await route.continue()
+      },
+    )
     const seen: { kind: 'asked' | 'done'; path: string }[] = []
     page.on('request', (r) => seen.push({ kind: 'asked', path: new URL(r.url()).pathname.replace(/^\//, '') }))
     page.on('requestfinished', (r) => seen.push({ kind: 'done', path: new URL(r.url()).pathname.replace(/^\//, '') }))
@@ -118,13 +127,15 @@ browserSuite('what a start loads', (e) => {
     const before = e.cloud.control.log().length
     await page.goto(e.appUrl)
     await page.locator('.device-card').first().waitFor()
-    const startDone = seen.findIndex((x) => x.kind === 'done' && x.path === chunk('index.html'))
+    const drawn = seen.length
+    const startDone = seen.findIndex((x) => x.kind === 'done' && x.path === start)
     const firstPage = seen.findIndex((x) => x.kind === 'asked' && x.path === 'app/device/list')
     expect(startDone).toBeGreaterThan(-1)
-    expect(firstPage).toBeGreaterThan(startDone)
-    // nothing of it waited for the start chunk to run (the drawer's drag handle comes after the start, as it may)
+    expect(firstPage).toBeGreaterThan(-1)
+    expect(firstPage).toBeLessThan(startDone)
+    // nothing of the first page waited for the start chunk to run (the drawer's drag handle comes after the start, as it may)
     const late = seen
-      .slice(startDone, firstPage)
+      .slice(startDone, drawn)
       .filter((x) => x.kind === 'asked' && /\.(js|css)$/.test(x.path) && x.path !== chunk('src/platform/web/toggleDrag.ts'))
     expect(late.map((x) => x.path)).toEqual([])
     // the first page's modules (the page, its widgets, the tab bar, the restore) share one chunk
@@ -140,10 +151,34 @@ browserSuite('what a start loads', (e) => {
       .map((a) => `/${a}`)
     expect(e.cloud.control.log().length).toBeGreaterThan(before)
     expect(calls.slice(0, 4)).toEqual(['/system/version/last', '/app/alarm/list', '/app/device/list', '/app/getInfo'])
-    // they went out while the page was being built, and the page's and the restore's own calls took their replies: each went out once
+    // the page's and the restore's own calls took their replies: each went out once
     const once = ['system/version/last', 'app/alarm/list?pageNum=1&pageSize=100', 'app/device/list?pageNum=1&pageSize=10', 'app/getInfo']
     expect(once.map((u) => asked.filter((a) => a.endsWith('/' + u)).length)).toEqual([1, 1, 1, 1])
     await ctx.close()
+  })
+
+  it('an iPhone start sends no version check; a start on the login page sends no call before the login', async () => {
+    const ctx = await phoneContext(e)
+    await signedIn(e, ctx, 'fleet@nivora.test')
+    await ctx.addInitScript(() => localStorage.setItem('guideStatus', 'false'))
+    const page = await ctx.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url().replace(/^https?:\/\/[^/]+/, '')))
+    await page.goto(e.appUrl + '?platform=IOS')
+    await page.locator('.device-card').first().waitFor()
+    expect(asked.filter((a) => a.endsWith('/system/version/last'))).toEqual([])
+    const once = ['/app/alarm/list?pageNum=1&pageSize=100', '/app/device/list?pageNum=1&pageSize=10', '/app/getInfo']
+    expect(once.map((u) => asked.filter((a) => a === u).length)).toEqual([1, 1, 1])
+    await ctx.close()
+    // no stored login: the page sends nothing of its own
+    const out = await phoneContext(e)
+    const login = await out.newPage()
+    const sent: string[] = []
+    login.on('request', (r) => sent.push(new URL(r.url()).pathname))
+    await login.goto(e.appUrl)
+    await waitRoute(login, 'pages/login/login')
+    expect(sent.filter((a) => a.startsWith('/app/') || a.startsWith('/system/'))).toEqual([])
+    await out.close()
   })
 
   it('the simulated terminals come with the NFC tab, and the drawer lists them and holds one to the phone', async () => {

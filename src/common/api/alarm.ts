@@ -1,6 +1,7 @@
 // Alarm and notice calls.
 import { request, type Reply } from './request'
-import { idList, query, queryText, url, type PathValue } from './encode'
+import { alarmListCall } from './calls'
+import { idList, query, url, type PathValue } from './encode'
 import { count as countShape, envelope, opt } from './shape'
 import { alarmShape, noticeShape, rows } from './shapes'
 import type {
@@ -18,7 +19,7 @@ import type {
 const count = envelope<DataReply<number>>({ data: opt(countShape) })
 
 export function alarmList(filter: alarmQuery, page: PageText): Promise<Reply<RowsReply<alarmRecord>>> {
-  return request({ url: '/alarm/list?' + queryText(page), method: 'POST', data: filter, shape: rows(alarmShape) })
+  return request({ ...alarmListCall(filter, page), shape: rows(alarmShape) })
 }
 
 export function alarmDetail(id: PathValue): Promise<Reply<DataReply<alarmRecord>>> {

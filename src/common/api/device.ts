@@ -1,5 +1,6 @@
 // Device, dictionary, configuration, log, firmware, video and version calls.
 import { request, type Reply } from './request'
+import { deviceListCall, versionCall } from './calls'
 import { queryText, url, type PathValue, type QueryText } from './encode'
 import { envelope, list, opt, orNull, record, text } from './shape'
 import * as S from './shapes'
@@ -45,12 +46,7 @@ import type {
 // ---- version and dictionaries ----------------------------------------------
 
 export function appVersion(): Promise<Reply<DataReply<appVersionRecord>>> {
-  return request({
-    url: '/system/version/last',
-    method: 'GET',
-    type: 'web',
-    shape: envelope<DataReply<appVersionRecord>>({ data: opt(S.appVersionShape) }),
-  })
+  return request({ ...versionCall(), shape: envelope<DataReply<appVersionRecord>>({ data: opt(S.appVersionShape) }) })
 }
 
 export function getDictByType(dictType: string): Promise<Reply<DataReply<DictEntry[]>>> {
@@ -69,7 +65,7 @@ export function checkDevice(deviceCode: string): Promise<Reply> {
 }
 
 export function subDevice(filter: deviceQuery, page: PageText): Promise<Reply<RowsReply<deviceRecord>>> {
-  return request({ url: '/device/list?' + queryText(page), method: 'POST', data: filter, shape: S.rows(S.deviceShape) })
+  return request({ ...deviceListCall(filter, page), shape: S.rows(S.deviceShape) })
 }
 
 export function getTime(deviceCode: string): Promise<Reply<EntityReply<deviceTimeEntity>>> {

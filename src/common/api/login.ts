@@ -1,5 +1,6 @@
 // Account and login calls.
 import { request, type Reply } from './request'
+import { infoCall } from './calls'
 import { queryText, url, type PathValue, type QueryText } from './encode'
 import { envelope, list, num, opt, text } from './shape'
 import { appMessageShape, companyShape, userInfoShape } from './shapes'
@@ -31,7 +32,7 @@ export function login(form: loginForm): Promise<Reply<LoginReply>> {
 }
 
 export function getInfo(): Promise<Reply<InfoReply>> {
-  return request({ url: '/getInfo', method: 'GET', shape: envelope<InfoReply>({ user: opt(userInfoShape), permissions: opt(list(text)) }) })
+  return request({ ...infoCall(), shape: envelope<InfoReply>({ user: opt(userInfoShape), permissions: opt(list(text)) }) })
 }
 
 export function getNotice(tenantId: PathValue): Promise<Reply<DataReply<appMessageRecord[]>>> {

@@ -5,7 +5,8 @@ import { installNavigator, navigator } from '@/platform/navigation'
 import { ROUTE_TABLE } from '@/routeTable'
 import { configureSettings } from '@/common/settings'
 import { setLocale } from '@/locale'
-import { request, resetRequestState, sendAhead } from './request'
+import { adoptAhead, request, resetRequestState, type RequestOptions } from './request'
+import { aheadKey, httpRequestOf } from './httpRequest'
 import { Unaccepted } from './envelope'
 
 let p: MemoryPlatform
@@ -162,15 +163,20 @@ describe('transport failures', () => {
 })
 
 describe('calls sent ahead', () => {
+  // as the page's start script sends them: the same recipe, over the same phone
+  const sendAhead = (...calls: RequestOptions[]) =>
+    adoptAhead(
+      calls.map((o) => {
+        const req = httpRequestOf(o, { user: 'http://cloud.test:9002/app', operation: '' }, String(p.storage.getSync('token')))
+        return { key: aheadKey(req), sent: p.http.request(req) }
+      }),
+    )
   const sent = () =>
     p.httpLog.map((r) => `${r.method} ${r.url.replace('http://cloud.test:9002/app', '')} ${JSON.stringify(r.data ?? null)}`)
 
   it('a call of the same request takes the reply sent ahead, once, and judges it then; other calls go out', async () => {
     p.httpScript!.queue(reply(200, 200, { total: 3 }), reply(401), reply(200, 200, { total: 4 }))
-    sendAhead(() => {
-      void request({ url: '/alarm/list?pageNum=1', method: 'POST', data: { a: 1 } })
-      void request({ url: '/getInfo' })
-    })
+    sendAhead({ url: '/alarm/list?pageNum=1', method: 'POST', data: { a: 1 } }, { url: '/getInfo' })
     await vi.advanceTimersByTimeAsync(0)
     // nothing judged ahead: the 401 opens no login page until a call takes it
     expect(navigator().top()).toBeUndefined()
@@ -204,7 +210,7 @@ describe('calls sent ahead', () => {
 
   it('a failure sent ahead shows its toast once, when a call takes it', async () => {
     p.httpScript!.queue({ errMsg: 'request:fail' })
-    sendAhead(() => void request({ url: '/a' }))
+    sendAhead({ url: '/a' })
     await vi.advanceTimersByTimeAsync(0)
     expect(p.feedback.toasts()).toEqual([])
     expect(await request({ url: '/a' })).toBe('error')
@@ -212,7 +218,7 @@ describe('calls sent ahead', () => {
   })
 
   it('a reply nobody took within 10 s is dropped: the call goes out anew', async () => {
-    sendAhead(() => void request({ url: '/a' }))
+    sendAhead({ url: '/a' })
     await vi.advanceTimersByTimeAsync(10_000)
     await request({ url: '/a' })
     expect(sent()).toEqual(['GET /a null', 'GET /a null'])

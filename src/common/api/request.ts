@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { HTTP_TIMEOUT, isHttpFailure, type HttpFailure, type HttpRequest, type HttpResult } from '@/platform/types'
+import { isHttpFailure, type HttpFailure, type HttpResult } from '@/platform/types'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
@@ -9,21 +9,15 @@ import { textsReady } from '@/locale/ready'
 import { isEnvelope, NEUTRAL_FAILURE, Unaccepted, type ReplyEnvelope, type Reply } from './envelope'
 import { BAD, type Check } from './shape'
 import { pageUrl } from '@/pages'
+import { aheadKey, httpRequestOf, type CallOptions } from './httpRequest'
+import { adoptAheadFrom, takeAheadCalls, type AheadCalls } from './aheadSource'
 
 export type { ReplyEnvelope, Reply } from './envelope'
 export { NEUTRAL_FAILURE } from './envelope'
 
-export type BaseType = 'web' | 'operationWeb' | 'otherUrl'
+export type { BaseType } from './httpRequest'
 
-export interface RequestOptions {
-  /** path after the base, with any query text */
-  url: string
-  method?: string
-  data?: unknown
-  type?: BaseType
-  newUrl?: string
-  /** sent before a token is issued (login, registration, codes): no Authorization header */
-  anonymous?: boolean
+export interface RequestOptions extends CallOptions {
   [k: string]: unknown
 }
 
@@ -45,6 +39,7 @@ export function resetRequestState(): void {
   gateTimer = undefined
   loginOpening = undefined
   ahead.clear()
+  adoptAheadFrom(() => [])
 }
 
 function nonEmpty(v: unknown): v is string {
@@ -76,19 +71,6 @@ export function serverRoot(): string {
 
 export function bearer(): string {
   return 'Bearer ' + (stored.get(KEY.token) ?? '')
-}
-
-function baseFor(o: RequestOptions, user: string, operation: string): string {
-  switch (o.type) {
-    case 'web':
-      return user.slice(0, -4)
-    case 'operationWeb':
-      return operation
-    case 'otherUrl':
-      return o.newUrl ?? ''
-    default:
-      return user
-  }
 }
 
 function toast(title: string, icon: 'none' | 'error' = 'none') {
@@ -133,22 +115,21 @@ function bareRefusal<T extends ReplyEnvelope>(body: ReplyEnvelope): T {
   return { code: body.code, ...(typeof body.msg === 'string' ? { msg: body.msg } : {}) } as T
 }
 
-// Calls sent ahead (`sendAhead`), by their request, until a call of the same request takes its reply.
+// Calls sent ahead of the app (`adoptAhead`), by their request, until a call of the same request takes its reply.
 const AHEAD_MS = 10_000
 const ahead = new Map<string, Promise<HttpResult<unknown> | HttpFailure>>()
-let sendingAhead = false
 
 /**
- * Sends the calls that `send` makes now, for a page that is still being built: the same requests
- * (method, address, body and login) made within 10 s take their replies, once each, instead of
- * going out again, and are judged then. What `send`'s calls answer says nothing.
+ * Takes calls that were sent before the app ran, for the pages still being built: the same
+ * requests (method, address, body and login, `aheadKey`) made within 10 s take their replies, once
+ * each, instead of going out again, and are judged then.
  */
-export function sendAhead(send: () => void): void {
-  sendingAhead = true
-  try {
-    send()
-  } finally {
-    sendingAhead = false
+export function adoptAhead(calls: AheadCalls): void {
+  for (const { key, sent } of calls) {
+    ahead.set(key, sent)
+    setTimeout(() => {
+      if (ahead.get(key) === sent) ahead.delete(key)
+    }, AHEAD_MS)
   }
 }
 
@@ -158,26 +139,12 @@ export function sendAhead(send: () => void): void {
  * for HTTP 404/405, other codes and a reply of code 200 whose fields are not of their types.
  */
 export function request<T extends ReplyEnvelope = ReplyEnvelope>(o: RequestOptions & { shape?: Check<T> }): Promise<Reply<T>> {
+  adoptAhead(takeAheadCalls())
   const zh = languageType() === 'zh'
   const user = userServer()
   const operation = operationServer()
-  const req: HttpRequest = {
-    url: baseFor(o, user, operation) + o.url,
-    method: (o.method ?? 'GET').toUpperCase(),
-    data: o.data,
-    headers: o.anonymous ? {} : { Authorization: bearer() },
-    timeout: HTTP_TIMEOUT,
-  }
-  const key = sendingAhead || ahead.size > 0 ? JSON.stringify([req.method, req.url, req.data ?? null, req.headers]) : ''
-  if (sendingAhead) {
-    const sent = platform().http.request(req)
-    ahead.set(key, sent)
-    setTimeout(() => {
-      if (ahead.get(key) === sent) ahead.delete(key)
-    }, AHEAD_MS)
-    // judged by the call that takes it, not here: no toast nor relaunch twice
-    return sent.then(() => 'error')
-  }
+  const req = httpRequestOf(o, { user, operation }, stored.get(KEY.token) ?? '')
+  const key = ahead.size > 0 ? aheadKey(req) : ''
   const early = ahead.get(key)
   ahead.delete(key)
   return (

@@ -32,28 +32,37 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+/** One request over fetch; never rejects (a failure is an `HttpFailure`). */
+export async function webRequest<T>(req: {
+  url: string
+  method?: string
+  headers?: Record<string, string>
+  data?: unknown
+  timeout?: number
+}): Promise<HttpResult<T>> {
+  const method = (req.method ?? 'GET').toUpperCase()
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), req.timeout ?? HTTP_TIMEOUT)
+  try {
+    const isGet = method === 'GET'
+    const headers: Record<string, string> = { ...(req.headers ?? {}) }
+    let body: string | undefined
+    if (!isGet && req.data !== undefined) {
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+      headers['Content-Type'] = 'application/json'
+    }
+    const res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, { method, headers, body, signal: ctl.signal })
+    return { statusCode: res.status, data: (await readBody(res)) as T, headers: headersOf(res) } as HttpResult<T>
+  } catch (e) {
+    return fail(e, 'request')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export function createWebHttp(): Http {
   return {
-    async request<T>(req: { url: string; method?: string; headers?: Record<string, string>; data?: unknown; timeout?: number }) {
-      const method = (req.method ?? 'GET').toUpperCase()
-      const ctl = new AbortController()
-      const timer = setTimeout(() => ctl.abort(), req.timeout ?? HTTP_TIMEOUT)
-      try {
-        const isGet = method === 'GET'
-        const headers: Record<string, string> = { ...(req.headers ?? {}) }
-        let body: string | undefined
-        if (!isGet && req.data !== undefined) {
-          body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-          headers['Content-Type'] = 'application/json'
-        }
-        const res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, { method, headers, body, signal: ctl.signal })
-        return { statusCode: res.status, data: (await readBody(res)) as T, headers: headersOf(res) } as HttpResult<T>
-      } catch (e) {
-        return fail(e, 'request')
-      } finally {
-        clearTimeout(timer)
-      }
-    },
+    request: webRequest,
     async upload(req) {
       const ctl = new AbortController()
       const timer = setTimeout(() => ctl.abort(), req.timeout ?? UPLOAD_TIMEOUT)

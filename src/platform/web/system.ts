@@ -1,5 +1,6 @@
 import type { DownloadedFile, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
 import { windowSize } from './windowSize'
+import { PREFS, savedPhone, startPlatformName } from './phonePrefs'
 
 export interface WebSystemControls {
   setPlatform(p: PlatformName): void
@@ -11,8 +12,6 @@ export interface WebSystemControls {
   onSettings(listener: (s: SettingsScreen) => void): void
 }
 
-const PREFS = 'nivora-sim-phone'
-
 // The screens that stand in for the phone's own (settings, the camera prompt, the installer, the
 // home screen after leaving) load when first shown.
 const screens = () => import('./systemScreens')
@@ -20,14 +19,8 @@ const screens = () => import('./systemScreens')
 /** The phone as the browser build plays it; the developer drawer changes these. */
 export function createWebSystem(): System & WebSystemControls {
   const url = new URL(window.location.href)
-  const saved = JSON.parse(sessionStorage.getItem(PREFS) ?? '{}') as Partial<{
-    platform: PlatformName
-    language: string
-    version: number
-    camera: boolean
-  }>
-  const fromUrl = url.searchParams.get('platform')?.toUpperCase()
-  let name: PlatformName = fromUrl === 'IOS' || fromUrl === 'ANDROID' ? fromUrl : (saved.platform ?? 'ANDROID')
+  const saved = savedPhone()
+  let name: PlatformName = startPlatformName()
   let language = url.searchParams.get('lang') ?? saved.language ?? navigator.language ?? 'zh-CN'
   let versionCode = saved.version ?? 100
   let camera = saved.camera ?? true

@@ -5,11 +5,7 @@ import { pageUrl } from '@/pages'
 import { parseAttribute, parseRecord, type ParsedAttribute, type ShowData } from './components/deviceCards/readings'
 import type { PageUrl } from '@/platform/navigation'
 
-export const BASE_PAGE_SIZE = 10
-export const RED_DOT_PAGE_SIZE = 100
-
-/** The device query of a page just opened: all devices, no search. */
-export const startQuery = (): deviceQuery => ({ type: '2', activateStatus: '', alarm: '', deviceCode: '' })
+export { BASE_PAGE_SIZE, RED_DOT_PAGE_SIZE, startQuery, gridLayout, scaledSize, pageText } from './homePaging'
 
 /** Status drop-down index → the three status fields of the device query. */
 export const STATUS_BODIES: readonly Pick<deviceQuery, 'type' | 'activateStatus' | 'alarm'>[] = [
@@ -21,21 +17,6 @@ export const STATUS_BODIES: readonly Pick<deviceQuery, 'type' | 'activateStatus'
 ]
 
 export const STATUS_KEYS = ['myDevice.total', 'myDevice.online', 'myDevice.offline', 'myDevice.notActivated', 'myDevice.warning'] as const
-
-/** Wide windows show four grid cards a row and fetch as many rows as fit; others two and 10. */
-export function gridLayout(width: number, height: number): { quarter: boolean; pageMagnification: number } {
-  return width > 650 ? { quarter: true, pageMagnification: 4 * Math.floor(height / 135) } : { quarter: false, pageMagnification: 10 }
-}
-
-/** floor(size × f), f = pageMagnification / 10 rounded to one decimal place. */
-export function scaledSize(size: number, pageMagnification: number): number {
-  const f = Math.round((pageMagnification / 10) * 10) / 10
-  return Math.floor(size * f)
-}
-
-/** The query text of page `page` of the device list. */
-export const pageText = (page: number, size: number, pageMagnification: number): string =>
-  `pageNum=${page}&pageSize=${scaledSize(size, pageMagnification)}`
 
 /** Two parallel lists: the drop-down's labels and the ids the requests send. */
 export interface FilterEntries {
