@@ -68,6 +68,7 @@ void tables
   .then(() => firstPageReady)
   .then(() => {
     app.mount('#app')
-    // The drawer's toggle comes after the first page; its panel with its first tap. A phone build has none.
-    if (__SIM__) installDrawer(platform)
+    // The drawer's toggle comes after the first page has been drawn; its panel with its first tap.
+    // A phone build has none.
+    if (__SIM__) platform.layout.afterFrame(() => installDrawer(platform))
   })

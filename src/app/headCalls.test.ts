@@ -58,7 +58,7 @@ describe('the calls a signed-in start sends before the app runs', () => {
       ],
     ],
   ])('%s, in the order of the start rules, with the stored login', (_, on, expected) => {
-    const calls = startRequests(p.storage, on)
+    const calls = startRequests(p.storage, () => on)
     expect(calls.map(({ req }) => line(req).split(' ').slice(0, 2).join(' '))).toEqual(expected)
     expect(calls.every(({ req }) => req.headers?.Authorization === 'Bearer tok-1')).toBe(true)
   })
@@ -67,16 +67,20 @@ describe('the calls a signed-in start sends before the app runs', () => {
     ['no login', 'token'],
     ['no server', 'server_url'],
   ])('none without a stored login and its server (%s)', (_, key) => {
+    // nor is the window read (a start on the login page pays nothing for it)
+    const unasked = () => {
+      throw new Error('the phone was asked')
+    }
     p.storage.removeSync(key)
-    expect(startRequests(p.storage, phone)).toEqual([])
+    expect(startRequests(p.storage, unasked)).toEqual([])
     p.storage.setSync(key, '')
-    expect(startRequests(p.storage, phone)).toEqual([])
+    expect(startRequests(p.storage, unasked)).toEqual([])
   })
 
   it("the page's and the restore's own calls take their replies, once each; the same call later goes out", async () => {
     const ok = (extra: object) => ({ statusCode: 200, data: { code: 200, msg: 'ok', ...extra }, headers: {} })
     p.httpScript!.queue(ok({}), ok({ total: 3, rows: [] }), ok({ total: 0, rows: [] }), ok({ user: { userId: 7 } }))
-    const ahead = startRequests(p.storage, phone)
+    const ahead = startRequests(p.storage, () => phone)
     adoptAheadFrom(() => ahead.map(({ key, req }) => ({ key, sent: p.http.request(req) })))
     const page1 = pageText(1, BASE_PAGE_SIZE, gridLayout(phone.width, phone.height).pageMagnification)
     const [version, dot, devices, info] = await Promise.all([

@@ -9,13 +9,13 @@ import { startCalls, type StartPhone } from '@/pages/tabBar/myDevice/Home/headSt
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined)
 
-/** The start's requests when a login and its server are stored; none otherwise. */
-export function startRequests(storage: KeyValueStore, phone: StartPhone): { key: string; req: HttpRequest }[] {
+/** The start's requests when a login and its server are stored; none otherwise (and `phone` is not asked). */
+export function startRequests(storage: KeyValueStore, phone: () => StartPhone): { key: string; req: HttpRequest }[] {
   const token = text(storage.getSync(KEY.token))
   const user = text(storage.getSync(KEY.server_url))
   if (!token || !user) return []
   const servers = { user, operation: text(storage.getSync(KEY.operation_url)) ?? '' }
-  return startCalls(phone).map((o) => {
+  return startCalls(phone()).map((o) => {
     const req = httpRequestOf(o, servers, token)
     return { key: aheadKey(req), req }
   })

@@ -398,7 +398,7 @@ export interface Layout {
   scrollLeft(el: unknown): number
   /** scrolls a scroll area sideways; it reports scroll events as a user's scrolling would */
   scrollToLeft(el: unknown, left: number, smooth?: boolean): void
-  /** runs `fn` once the page as it stands has been drawn */
+  /** runs `fn` once the page as it stands has been drawn and the work waiting then has run */
   afterFrame(fn: () => void): void
 }
 

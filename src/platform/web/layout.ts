@@ -1,6 +1,13 @@
 import type { Layout, Rect } from '../types'
 import { windowSize } from './windowSize'
 
+const IDLE_WAIT_MS = 100
+
+function idle(fn: () => void) {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: IDLE_WAIT_MS })
+  else setTimeout(fn, 0)
+}
+
 function isElement(el: unknown): el is HTMLElement {
   return el instanceof HTMLElement
 }
@@ -41,7 +48,8 @@ export function createWebLayout(statusBarHeight: () => number): Layout {
     scrollToLeft(el, left, smooth = false) {
       if (isElement(el)) el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' })
     },
-    // the task after the frame: an animation frame callback still runs before it is drawn
-    afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
+    // once the frame is drawn (an animation frame callback still runs before it) and the tasks
+    // already waiting have run: what comes after a first page does not hold up what it started
+    afterFrame: (fn) => void requestAnimationFrame(() => idle(fn)),
   }
 }

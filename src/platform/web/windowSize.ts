@@ -5,6 +5,9 @@ import type { WindowSize } from '../types'
 const read = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight })
 let size: WindowSize | undefined
 
+/** The size once, with no listener kept: for the page's start script, which runs before the app. */
+export const readWindowSize = read
+
 /** The window's size now, without laying out the page. */
 export function windowSize(): WindowSize {
   if (!size) {
