@@ -6,7 +6,7 @@
 // and how the app's scripts came in before its first device page was asked (BENCH_DETAIL=1:
 // the whole timeline of one start). Not a test: it prints figures.
 import { execFileSync } from 'node:child_process'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { hasBrowser, phoneContext, startE2E, type E2E } from '../tests/e2e/harness'
 import { signedIn } from '../tests/e2e/session'
 import { buildReference, CPU_SLOWDOWN, loadAverage, median, ms, ratio, ROOT, row, RUNS, slowCpu, VIEWPORT } from './benchKit'
@@ -17,25 +17,29 @@ const REFERENCE = '/list-reference/'
 
 /**
  * Installed before the page's own scripts: when the frame that draws the first full page of
- * `selector` has run (its animation frame, then a task after it). Given as text: the benchmark's
- * own compiler would wrap named functions.
+ * `selector` has run (its animation frame, then a task after it), reported through a binding. No
+ * script of the benchmark is evaluated in the page before then: such a script is compiled on the
+ * page's main thread, and it would cost a page that is busy at that moment more than one that is
+ * waiting for its reply. Given as text: the benchmark's own compiler would wrap named functions.
  */
-function firstPageWatch(ctx: BrowserContext, selector: string) {
-  return ctx.addInitScript(`{
+async function firstPageWatch(ctx: BrowserContext, selector: string): Promise<{ drawnAt: Promise<number> }> {
+  let drawn!: (t: number) => void
+  const at = new Promise<number>((r) => (drawn = r))
+  await ctx.exposeBinding('__benchDrawn', (_source, t: number) => drawn(t))
+  await ctx.addInitScript(`{
     const mo = new MutationObserver(() => {
       const cards = document.querySelectorAll(${JSON.stringify(selector)})
       if (cards.length < ${PAGE_ROWS} || cards[0].getBoundingClientRect().height === 0) return
       mo.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (window.__drawnAt ??= performance.now()), 0))
+      requestAnimationFrame(() => setTimeout(() => window.__benchDrawn(performance.now()), 0))
     })
     mo.observe(document, { childList: true, subtree: true })
   }`)
+  return { drawnAt: at }
 }
 
-const drawnAt = async (page: Page) => {
-  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 60_000 })
-  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
-}
+const within = <T>(p: Promise<T>, ms: number): Promise<T> =>
+  Promise.race([p, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no first page within ${ms} ms`)), ms))])
 
 interface Timeline {
   at: number
@@ -48,7 +52,7 @@ async function appStart(e: E2E): Promise<{ drawn: number; timeline: Timeline[] }
   const ctx = await phoneContext(e, { lang: 'zh-CN' })
   await signedIn(e, ctx, ACCOUNT)
   await ctx.addInitScript(() => localStorage.setItem('guideStatus', 'false'))
-  await firstPageWatch(ctx, '.device-card')
+  const { drawnAt } = await firstPageWatch(ctx, '.device-card')
   const page = await ctx.newPage()
   await slowCpu(ctx, page)
   const timeline: Timeline[] = []
@@ -57,19 +61,19 @@ async function appStart(e: E2E): Promise<{ drawn: number; timeline: Timeline[] }
   page.on('request', (r) => timeline.push({ at: Date.now() - t0, kind: 'request', url: short(r.url()) }))
   page.on('requestfinished', (r) => timeline.push({ at: Date.now() - t0, kind: 'done', url: short(r.url()) }))
   await page.goto(e.appUrl)
-  const drawn = await drawnAt(page)
+  const drawn = await within(drawnAt, 60_000)
   await ctx.close()
   return { drawn, timeline }
 }
 
 async function referenceStart(e: E2E, token: string): Promise<number> {
   const ctx = await e.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await firstPageWatch(ctx, '.peer-card')
+  const { drawnAt } = await firstPageWatch(ctx, '.peer-card')
   const page = await ctx.newPage()
   await slowCpu(ctx, page)
   const q = new URLSearchParams({ server: e.urls.userUrl, token })
   await page.goto(`${e.appUrl.replace(/\/$/, '')}${REFERENCE}index.html?${q}`)
-  const drawn = await drawnAt(page)
+  const drawn = await within(drawnAt, 60_000)
   await ctx.close()
   return drawn
 }
