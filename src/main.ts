@@ -54,11 +54,10 @@ const nav = installNavigator({
 mirrorHistory(nav)
 onAppCreate()
 
-// The first page's chunk loads beside the text table instead of after it, its request just after
-// the table's (a page brings a dozen chunks that would queue before it).
-setTimeout(() => void ROUTE_TABLE.loadPage(signedIn ? ENTRY_PAGE : LOGIN_ROUTE).catch(() => undefined), 0)
-// With a stored login the app mounts once its first page can mount with it, so that the shell and the
-// page come in one frame rather than the shell's frame first (the start screen covers both).
+// With a stored login the first page's chunk loads beside the text table instead of after it, its
+// request just after the table's, and the app mounts once that page can mount with it, so that the
+// shell and the page come in one frame rather than the shell's frame first (the start screen covers
+// both). The login page is part of the start chunk.
 const firstPageReady = signedIn
   ? Promise.all([withStore(), loadWholeTables(), ROUTE_TABLE.loadPage(ENTRY_PAGE), loadTabBarView()]).catch(() => undefined)
   : undefined

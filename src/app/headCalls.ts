@@ -4,17 +4,17 @@
 // replies (request's `adoptAheadFrom`).
 import type { HttpRequest, KeyValueStore } from '@/platform/types'
 import { KEY } from '@/common/keys'
+import { readStored } from '@/common/storedShapes'
 import { aheadKey, httpRequestOf } from '@/common/api/httpRequest'
 import { startCalls, type StartPhone } from '@/pages/tabBar/myDevice/Home/headStart'
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined)
-
 /** The start's requests when a login and its server are stored; none otherwise (and `phone` is not asked). */
 export function startRequests(storage: KeyValueStore, phone: () => StartPhone): { key: string; req: HttpRequest }[] {
-  const token = text(storage.getSync(KEY.token))
-  const user = text(storage.getSync(KEY.server_url))
+  // read as the app reads them, so that the page and the app make the same requests
+  const token = readStored(KEY.token, storage)
+  const user = readStored(KEY.server_url, storage)
   if (!token || !user) return []
-  const servers = { user, operation: text(storage.getSync(KEY.operation_url)) ?? '' }
+  const servers = { user, operation: readStored(KEY.operation_url, storage) ?? '' }
   return startCalls(phone()).map((o) => {
     const req = httpRequestOf(o, servers, token)
     return { key: aheadKey(req), req }

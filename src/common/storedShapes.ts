@@ -1,6 +1,7 @@
 // The shapes of the stored keys and the typed reads. It tells the user nothing, so the text
 // tables' own language rules can read through it; writes go through `stored` (stored.ts).
 import { platform } from '@/platform'
+import type { KeyValueStore } from '@/platform/types'
 import { KEY, type StorageKey } from '@/common/keys'
 import type { userInfo as UserInfo } from '@/common/api/records'
 import type { ParamItem } from '@/common/tool/nfcTypes'
@@ -93,11 +94,14 @@ export function fits(key: string, value: unknown): boolean {
   return s.max === undefined || JSON.stringify(value).length <= s.max
 }
 
-/** The stored value of `key`, or undefined when it is missing or of the wrong shape. */
-export function readStored<K extends string>(key: K): StoredValue<K> | undefined {
+/**
+ * The stored value of `key`, or undefined when it is missing or of the wrong shape; from the
+ * phone's storage, or from `from` where no platform is set yet (the page's start script).
+ */
+export function readStored<K extends string>(key: K, from?: KeyValueStore): StoredValue<K> | undefined {
   let v: unknown
   try {
-    v = platform().storage.getSync(key)
+    v = (from ?? platform().storage).getSync(key)
   } catch {
     return undefined
   }

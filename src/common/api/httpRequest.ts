@@ -34,12 +34,14 @@ function baseFor(o: CallOptions, s: Servers): string {
   }
 }
 
+export const authorization = (token: string): string => 'Bearer ' + token
+
 export function httpRequestOf(o: CallOptions, servers: Servers, token: string): HttpRequest {
   return {
     url: baseFor(o, servers) + o.url,
     method: (o.method ?? 'GET').toUpperCase(),
     data: o.data,
-    headers: o.anonymous ? {} : { Authorization: 'Bearer ' + token },
+    headers: o.anonymous ? {} : { Authorization: authorization(token) },
     timeout: HTTP_TIMEOUT,
   }
 }

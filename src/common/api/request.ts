@@ -9,7 +9,7 @@ import { textsReady } from '@/locale/ready'
 import { isEnvelope, NEUTRAL_FAILURE, Unaccepted, type ReplyEnvelope, type Reply } from './envelope'
 import { BAD, type Check } from './shape'
 import { pageUrl } from '@/pages'
-import { aheadKey, httpRequestOf, type CallOptions } from './httpRequest'
+import { aheadKey, authorization, httpRequestOf, type CallOptions } from './httpRequest'
 import { adoptAheadFrom, takeAheadCalls, type AheadCalls } from './aheadSource'
 
 export type { ReplyEnvelope, Reply } from './envelope'
@@ -70,7 +70,7 @@ export function serverRoot(): string {
 }
 
 export function bearer(): string {
-  return 'Bearer ' + (stored.get(KEY.token) ?? '')
+  return authorization(stored.get(KEY.token) ?? '')
 }
 
 function toast(title: string, icon: 'none' | 'error' = 'none') {
