@@ -1,7 +1,7 @@
 // With a stored login the app starts on My devices. Each module on that way imports the next only
 // once it runs, so their chunks would come one round after another; the page itself asks for all
 // of them (and the whole text table of the stored language) beside the start chunk instead, and
-// sends the start's calls itself, before any chunk has come (src/app/sendHeadCalls). A
+// sends the start's calls itself, before any chunk has come (src/app/headCallsScript.ts). A
 // start without a login asks for nothing more. The modules of that way share one chunk (see
 // `firstPageModules`), so the page asks for a few files rather than dozens.
 import path from 'node:path'
@@ -49,10 +49,7 @@ export function chunksFor(bundle: Bundle, modules: RegExp[]): string[] {
   return [...files]
 }
 
-/**
- * The page's own script: the token and the language as the app reads them (JSON text in
- * localStorage); with a token, the start's calls script and the preloads.
- */
+/** The page's own script: the token and the language as the app reads them (JSON text in localStorage). */
 function preloadScript(lists: { common: string[]; zh_CN: string[]; en: string[] }): string {
   return `(function (p, zh) {
   try {
@@ -132,7 +129,7 @@ const VIEWPORT = /<meta name="viewport"[^>]*>/
  * The calls script right after the viewport's meta: it reads the window's size, which that meta
  * sets, and runs before the style sheets, which would hold a script after them until they came.
  */
-export function withCallsScript(html: string, calls: string): string {
+function withCallsScript(html: string, calls: string): string {
   if (!VIEWPORT.test(html)) throw new Error('start preload: index.html has no viewport meta')
   if (calls.includes('</script')) throw new Error('start preload: the calls script cannot be inlined')
   return html.replace(VIEWPORT, (meta) => `${meta}\n    <script>${calls}</script>`)

@@ -1,7 +1,7 @@
 // A signed-in start's first calls as the page sends them itself, as soon as it has read the
 // stored login, while the app's scripts are still on their way (the build puts headCallsScript
 // into the page: scripts/startPreload). The app's own calls of the same requests take their
-// replies (request's `adoptAheadFrom`).
+// replies (`adoptAheadFrom`, src/common/api/aheadSource.ts).
 import type { HttpRequest, KeyValueStore } from '@/platform/types'
 import { KEY } from '@/common/keys'
 import { readStored } from '@/common/storedShapes'
