@@ -13,8 +13,6 @@ export const NFC_TAB_ITEM = 2
 export const WRITING_PAGE = pageUrl('pages/NFC/writing/writing')
 export const NFC_TAB_PAGE = pageUrl('pages/tabBar/NFC/NFC')
 
-export { RED_DOT_QUERY }
-
 export function isIos(): boolean {
   return String(platform().system.platformName()).toUpperCase() === 'IOS'
 }
