@@ -126,13 +126,14 @@ export function firstPageModules(graph: ModuleGraph, starts: RegExp[] = SIGNED_I
 const VIEWPORT = /<meta name="viewport"[^>]*>/
 
 /**
- * The calls script right after the viewport's meta: it reads the window's size, which that meta
- * sets, and runs before the style sheets, which would hold a script after them until they came.
+ * The start's two scripts right after the viewport's meta: the charset's meta stays in the first
+ * bytes, where a browser looks for it; the calls script reads the window's size, which the viewport
+ * meta sets; both run before the style sheets, which would hold a script after them until they came.
  */
-function withCallsScript(html: string, calls: string): string {
+function withStartScripts(html: string, preload: string, calls: string): string {
   if (!VIEWPORT.test(html)) throw new Error('start preload: index.html has no viewport meta')
-  if (calls.includes('</script')) throw new Error('start preload: the calls script cannot be inlined')
-  return html.replace(VIEWPORT, (meta) => `${meta}\n    <script>${calls}</script>`)
+  for (const s of [preload, calls]) if (s.includes('</script')) throw new Error('start preload: a start script cannot be inlined')
+  return html.replace(VIEWPORT, (meta) => `${meta}\n    <script>${preload}</script>\n    <script>${calls}</script>`)
 }
 
 export function startPreload(): Plugin {
@@ -178,7 +179,7 @@ export function startPreload(): Plugin {
         const texts = (l: keyof typeof TEXTS) => chunksFor(ctx.bundle!, TEXTS[l]).filter((f) => !common.includes(f))
         const at = (files: string[]) => files.map((f) => base + f)
         const lists = { common: at(common), zh_CN: at(texts('zh_CN')), en: at(texts('en')) }
-        return { html: withCallsScript(html, calls), tags: [{ tag: 'script', children: preloadScript(lists), injectTo: 'head-prepend' }] }
+        return withStartScripts(html, preloadScript(lists), calls)
       },
     },
   }

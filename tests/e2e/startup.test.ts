@@ -141,6 +141,9 @@ browserSuite('what a start loads', (e) => {
     // the first page's modules (the page, its widgets, the tab bar, the restore) share one chunk
     const firstPageChunk = Object.values(manifest()).find((c) => /^assets\/firstPage-.*\.js$/.test(c.file))!.file
     expect(seen.slice(0, startDone).some((x) => x.path === firstPageChunk)).toBe(true)
+    // the inlined start scripts leave the charset where a browser looks for it: in the first 1024 bytes
+    const html = await (await fetch(e.appUrl)).text()
+    expect(Buffer.from(html).subarray(0, 1024).toString('latin1')).toMatch(/<meta charset="UTF-8"/i)
     // the calls in the order of the start rules: the version check at load, the red dot and page 1 at show, then the restore.
     // The order is the one the page sent them in; concurrent requests may reach the stand-in in either order.
     const apis = ['system/version/last', 'app/alarm/list', 'app/device/list', 'app/getInfo']
