@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../tests/e2e/harness'
 import {
   buildReference,
@@ -34,8 +34,44 @@ interface Run {
   startScreen: number | undefined
 }
 
+/**
+ * Installed before the page's own scripts: the moment the login text is in the document with a
+ * size (whatever may still cover it) and the moment the start screen leaves, reported through a
+ * binding. No script of the benchmark is evaluated in the page before then: such a script is
+ * compiled on the page's main thread and would cost a page still starting more than one that is
+ * done. Given as text: the benchmark's own compiler would wrap named functions.
+ */
+async function watch(ctx: BrowserContext, selector: string) {
+  type Moment = 'text' | 'shown' | 'closed'
+  const seen: Partial<Record<Moment, number>> = {}
+  const waiting: Partial<Record<Moment, (t: number) => void>> = {}
+  const moment = (m: Moment) => new Promise<number>((r) => (seen[m] !== undefined ? r(seen[m]) : (waiting[m] = r)))
+  await ctx.exposeBinding('__benchAt', (_source, m: Moment, t: number) => {
+    seen[m] = t
+    waiting[m]?.(t)
+  })
+  await ctx.addInitScript(`{
+    let text = false, shown = false
+    const mo = new MutationObserver(() => {
+      if (!text) {
+        const el = document.querySelector(${JSON.stringify(selector)})
+        if (el && el.getBoundingClientRect().height > 0) { text = true; window.__benchAt('text', performance.now()) }
+      }
+      const screen = document.getElementById('start-screen') !== null
+      if (screen && !shown) { shown = true; window.__benchAt('shown', performance.now()) }
+      else if (!screen && shown) { mo.disconnect(); window.__benchAt('closed', performance.now()) }
+    })
+    mo.observe(document, { childList: true, subtree: true })
+  }`)
+  return { text: moment('text'), closed: () => moment('closed'), hasStartScreen: () => seen.shown !== undefined }
+}
+
+const within = <T>(p: Promise<T>, ms: number, what: string): Promise<T> =>
+  Promise.race([p, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms))])
+
 async function once(browser: Browser, url: string, textSelector: string, dir: string, locale: string): Promise<Run> {
   const ctx = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale })
+  const reported = await watch(ctx, textSelector)
   const page = await ctx.newPage()
   await slowCpu(ctx, page)
   const sizes = { js: 0, css: 0 }
@@ -49,36 +85,14 @@ async function once(browser: Browser, url: string, textSelector: string, dir: st
     else if (u.pathname.endsWith('.css')) sizes.css += n
   })
   await page.goto(url)
-  // Rendered and laid out: in the document with a size, whatever may still cover it.
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel)
-      if (!el || el.getBoundingClientRect().height === 0) return false
-      ;(window as unknown as { __textAt?: number }).__textAt ??= performance.now()
-      return true
-    },
-    textSelector,
-    { polling: 'raf', timeout: 60_000 },
-  )
-  const hasStartScreen = await page.evaluate(() => document.getElementById('start-screen') !== null)
-  let startScreen: number | undefined
-  if (hasStartScreen) {
-    await page.waitForFunction(
-      () => {
-        if (document.getElementById('start-screen')) return false
-        ;(window as unknown as { __closedAt?: number }).__closedAt ??= performance.now()
-        return true
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    )
-    startScreen = await page.evaluate(() => (window as unknown as { __closedAt: number }).__closedAt)
-  }
+  await within(reported.text, 60_000, 'no login text')
+  // the start screen is in the page's HTML: seen, if it has one, before any text of the app's
+  const startScreen = reported.hasStartScreen() ? await within(reported.closed(), 60_000, 'no start-screen close') : undefined
   await page.waitForLoadState('networkidle')
-  const timing = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    text: (window as unknown as { __textAt: number }).__textAt,
-  }))
+  const timing = {
+    fcp: await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+    text: await reported.text,
+  }
   await ctx.close()
   return { ...sizes, ...timing, startScreen }
 }

@@ -1,12 +1,14 @@
-// With a stored login the app starts on My devices. Each module on that way imports the next only
-// once it runs, so their chunks would come one round after another; the page itself asks for all
-// of them (and the whole text table of the stored language) beside the start chunk instead, and
-// sends the start's calls itself, before any chunk has come (src/app/headCallsScript.ts). A
-// start without a login asks for nothing more. The modules of that way share one chunk (see
-// `firstPageModules`), so the page asks for a few files rather than dozens.
+// The page asks for the files its start will need beside the start chunk, since each module on the
+// way imports the next only once it runs and their chunks would come one round after another: the
+// start part of the text tables the start shows first and, with a stored login (the app starts on
+// My devices), the first page's files and the whole of those tables. With a stored login it also
+// sends the start's calls itself, before any chunk has come. Both are one script of the page
+// (src/app/headCallsScript.ts) reading the lists written here. The modules of the first page share
+// one chunk (see `firstPageModules`), so the page asks for a few files rather than dozens.
 import path from 'node:path'
 import { build, type AliasOptions, type IndexHtmlTransformContext, type Plugin } from 'vite'
-import { CHINESE_CODES } from '../src/locale/chinese.ts'
+import { START_FILES_ID, type StartFileLists } from '../src/platform/web/startFileLists.ts'
+import type { LocaleName } from '../src/locale/types.ts'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
@@ -22,9 +24,9 @@ const SIGNED_IN_START = [
 ]
 /** What the login page loads on a tap: kept out of the first page's chunk, which that tap does not need. */
 const LOGIN_LATER = [/\/src\/pages\/login\/loginPopups\.ts$/, /\/src\/pages\/login\/loginFlow\.ts$/]
-const TEXTS = {
-  zh_CN: [/virtual:texts-zh_CN-start$/, /virtual:texts-zh_CN-rest$/],
-  en: [/virtual:texts-en-start$/, /virtual:texts-en-rest$/],
+const TEXTS: Record<LocaleName, { start: RegExp; rest: RegExp }> = {
+  zh_CN: { start: /virtual:texts-zh_CN-start$/, rest: /virtual:texts-zh_CN-rest$/ },
+  en: { start: /virtual:texts-en-start$/, rest: /virtual:texts-en-rest$/ },
 }
 
 /** The chunks (and their CSS) that `modules` need, without the entry chunk the page loads anyway. */
@@ -47,30 +49,6 @@ export function chunksFor(bundle: Bundle, modules: RegExp[]): string[] {
     visit(own)
   }
   return [...files]
-}
-
-/** The page's own script: the token and the language as the app reads them (JSON text in localStorage). */
-function preloadScript(lists: { common: string[]; zh_CN: string[]; en: string[] }): string {
-  return `(function (p, zh) {
-  try {
-    var token = JSON.parse(localStorage.getItem('token'))
-    if (typeof token !== 'string' || token === '') return
-    var info = JSON.parse(localStorage.getItem('system_info'))
-    var texts = info && zh.indexOf(info.language) >= 0 ? p.zh_CN : p.en
-    p.common.concat(texts).forEach(function (f) {
-      var link = document.createElement('link')
-      if (/\\.css$/.test(f)) {
-        link.rel = 'preload'
-        link.as = 'style'
-      } else link.rel = 'modulepreload'
-      link.crossOrigin = ''
-      link.href = f
-      document.head.appendChild(link)
-    })
-  } catch (e) {
-    // unreadable storage: the start fetches each chunk when it comes to it
-  }
-})(${JSON.stringify(lists)}, ${JSON.stringify(CHINESE_CODES)})`
 }
 
 const HEAD_CALLS_ENTRY = 'src/app/headCallsScript.ts'
@@ -126,14 +104,19 @@ export function firstPageModules(graph: ModuleGraph, starts: RegExp[] = SIGNED_I
 const VIEWPORT = /<meta name="viewport"[^>]*>/
 
 /**
- * The start's two scripts right after the viewport's meta: the charset's meta stays in the first
- * bytes, where a browser looks for it; the calls script reads the window's size, which the viewport
- * meta sets; both run before the style sheets, which would hold a script after them until they came.
+ * The start script and the file lists it reads right after the viewport's meta: the charset's meta
+ * stays in the first bytes, where a browser looks for it; the script reads the window's size, which
+ * the viewport meta sets, and runs before the style sheets, which would hold a script after them
+ * until they came.
  */
-function withStartScripts(html: string, preload: string, calls: string): string {
+function withStartScript(html: string, lists: StartFileLists, script: string): string {
   if (!VIEWPORT.test(html)) throw new Error('start preload: index.html has no viewport meta')
-  for (const s of [preload, calls]) if (s.includes('</script')) throw new Error('start preload: a start script cannot be inlined')
-  return html.replace(VIEWPORT, (meta) => `${meta}\n    <script>${preload}</script>\n    <script>${calls}</script>`)
+  const json = JSON.stringify(lists)
+  for (const s of [json, script]) if (s.includes('</script')) throw new Error('start preload: the start script cannot be inlined')
+  return html.replace(
+    VIEWPORT,
+    (meta) => `${meta}\n    <script type="application/json" id="${START_FILES_ID}">${json}</script>\n    <script>${script}</script>`,
+  )
 }
 
 export function startPreload(): Plugin {
@@ -175,11 +158,12 @@ export function startPreload(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return
-        const common = chunksFor(ctx.bundle, SIGNED_IN_START)
-        const texts = (l: keyof typeof TEXTS) => chunksFor(ctx.bundle!, TEXTS[l]).filter((f) => !common.includes(f))
+        const bundle = ctx.bundle
+        const common = chunksFor(bundle, SIGNED_IN_START)
         const at = (files: string[]) => files.map((f) => base + f)
-        const lists = { common: at(common), zh_CN: at(texts('zh_CN')), en: at(texts('en')) }
-        return withStartScripts(html, preloadScript(lists), calls)
+        const part = (p: RegExp) => at(chunksFor(bundle, [p]).filter((f) => !common.includes(f)))
+        const table = (l: LocaleName) => ({ start: part(TEXTS[l].start), rest: part(TEXTS[l].rest) })
+        return withStartScript(html, { signedIn: at(common), texts: { zh_CN: table('zh_CN'), en: table('en') } }, calls)
       },
     },
   }

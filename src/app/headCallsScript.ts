@@ -1,12 +1,22 @@
-// The page's start script (built into the page by scripts/startPreload): the start's calls, now.
+// The page's start script (built into the page by scripts/startPreload): the files the start will
+// need, asked for now, then the start's calls.
 import { sendBeforeStart } from '@/platform/web/sendBeforeStart'
-import { startPlatformName } from '@/platform/web/phonePrefs'
+import { startPhoneLanguage, startPlatformName } from '@/platform/web/phonePrefs'
 import { createWebStorage } from '@/platform/web/storage'
 import { readWindowSize } from '@/platform/web/windowSize'
 import { startRequests } from './headCalls'
+import { preloadFiles, startFileLists } from '@/platform/web/startPreloads'
+import { startFiles } from './startFiles'
 
 try {
-  sendBeforeStart(startRequests(createWebStorage(), () => ({ ios: startPlatformName() === 'IOS', ...readWindowSize() })))
+  const storage = createWebStorage()
+  try {
+    const lists = startFileLists()
+    if (lists) preloadFiles(startFiles(lists, storage, () => startPhoneLanguage()))
+  } catch {
+    // the start fetches each chunk when it comes to it
+  }
+  sendBeforeStart(startRequests(storage, () => ({ ios: startPlatformName() === 'IOS', ...readWindowSize() })))
 } catch {
   // no storage to read: the pages send their calls when they make them
 }

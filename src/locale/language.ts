@@ -4,6 +4,7 @@ import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { setLocale } from './index'
 import { isChineseLanguage, languageType } from './rules'
+import { isChosenByHand, startTableNames } from './startTables'
 import type { LocaleName } from './types'
 
 /** The codes handed to `setLanguage`, by `languageIndex` (0 Chinese, 1 English). */
@@ -32,10 +33,9 @@ export function storedInfo(): InfoRecord | undefined {
   return stored.get(KEY.system_info)
 }
 
-/** The user switched by hand once: stored as the number 1 (older data may hold "1"). */
+/** The user switched by hand once (`isChosenByHand`). */
 export function languageChosenByHand(): boolean {
-  const v = stored.get(KEY.setLang)
-  return v === 1 || v === '1'
+  return isChosenByHand(stored.get(KEY.setLang))
 }
 
 /**
@@ -68,17 +68,10 @@ export function ensureSystemInfo(): void {
   if (isRecord(info)) stored.set(KEY.system_info, info)
 }
 
-/**
- * The tables a start can show before the user acts: the language of the stored record and,
- * while the user never chose by hand, the phone's (the first language choice follows it).
- */
+/** The tables a start asks for first (`startTableNames`). */
 export function startTables(): LocaleName[] {
-  // Without a stored record the first choice follows the phone before the start screen closes:
-  // only the phone's table is needed (the other loads by itself should it be asked for).
-  const names: LocaleName[] = storedInfo() || languageChosenByHand() ? [languageType() === 'zh' ? 'zh_CN' : 'en'] : []
-  if (!languageChosenByHand()) {
+  return startTableNames({ info: storedInfo(), setLang: stored.get(KEY.setLang) }, () => {
     const info: unknown = platform().system.getSystemInfoSync()
-    names.push(isRecord(info) && isChineseLanguage(info.language) ? 'zh_CN' : 'en')
-  }
-  return [...new Set(names)]
+    return isRecord(info) ? info.language : undefined
+  })
 }

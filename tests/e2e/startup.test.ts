@@ -83,6 +83,32 @@ browserSuite('what a start loads', (e) => {
     await ctx.close()
   })
 
+  it('a start without a login asks for the start part of its table beside the start chunk, not after it', async () => {
+    const ctx = await phoneContext(e, { lang: 'zh-CN' })
+    const page = await ctx.newPage()
+    const start = chunk('index.html')
+    await page.route(
+      (u) => u.pathname.endsWith('/' + start),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 300))
+        await route.continue()
+      },
+    )
+    const seen: string[] = []
+    page.on('request', (r) => seen.push('asked ' + new URL(r.url()).pathname.replace(/^\//, '')))
+    page.on('requestfinished', (r) => seen.push('done ' + new URL(r.url()).pathname.replace(/^\//, '')))
+    await page.goto(e.appUrl)
+    await waitRoute(page, 'pages/login/login')
+    const table = seen.indexOf('asked ' + chunk('virtual:texts-zh_CN-start'))
+    expect(table).toBeGreaterThan(-1)
+    expect(table).toBeLessThan(seen.indexOf('done ' + start))
+    expect(seen.filter((x) => x.includes('texts-'))).toEqual([
+      'asked ' + chunk('virtual:texts-zh_CN-start'),
+      'done ' + chunk('virtual:texts-zh_CN-start'),
+    ])
+    await ctx.close()
+  })
+
   it('an English phone starts in English at once, and the switch to Chinese shows no key either', async () => {
     const ctx = await phoneContext(e, { lang: 'en-US' })
     const { page, scripts } = await watched(ctx)

@@ -27,3 +27,8 @@ export function startPlatformName(href: string = window.location.href): Platform
   const saved = savedPhone().platform
   return saved === 'IOS' || saved === 'ANDROID' ? saved : 'ANDROID'
 }
+
+/** The phone's language: `?lang=` of the address, else the drawer's last choice, else the browser's. */
+export function startPhoneLanguage(href: string = window.location.href): string {
+  return new URL(href).searchParams.get('lang') ?? savedPhone().language ?? navigator.language ?? 'zh-CN'
+}

@@ -1,6 +1,6 @@
 import type { DownloadedFile, PlatformName, SettingsScreen, System, SystemInfo } from '../types'
 import { windowSize } from './windowSize'
-import { PREFS, savedPhone, startPlatformName } from './phonePrefs'
+import { PREFS, savedPhone, startPhoneLanguage, startPlatformName } from './phonePrefs'
 
 export interface WebSystemControls {
   setPlatform(p: PlatformName): void
@@ -18,10 +18,9 @@ const screens = () => import('./systemScreens')
 
 /** The phone as the browser build plays it; the developer drawer changes these. */
 export function createWebSystem(): System & WebSystemControls {
-  const url = new URL(window.location.href)
   const saved = savedPhone()
   let name: PlatformName = startPlatformName()
-  let language = url.searchParams.get('lang') ?? saved.language ?? navigator.language ?? 'zh-CN'
+  let language = startPhoneLanguage()
   let versionCode = saved.version ?? 100
   let camera = saved.camera ?? true
   const exitListeners: (() => void)[] = []
