@@ -104,6 +104,16 @@ export function firstPageModules(graph: ModuleGraph, starts: RegExp[] = SIGNED_I
 const VIEWPORT = /<meta name="viewport"[^>]*>/
 
 /**
+ * Marks a script whose functions nearly all run while the app starts: V8 then compiles them as the
+ * file streams in, off the main thread, instead of each at its first call on it. The start chunk
+ * and the first page's chunk carry it; a browser without the hint reads a comment. The few small
+ * chunks beside them do not: a script under about 30 kB is not streamed, and would be compiled
+ * whole on the main thread.
+ */
+const EAGER = '//# allFunctionsCalledOnLoad\n'
+const STREAMED = 30 * 1024
+
+/**
  * The start script and the file lists it reads right after the viewport's meta: the charset's meta
  * stays in the first bytes, where a browser looks for it; the script reads the window's size, which
  * the viewport meta sets, and runs before the style sheets, which would hold a script after them
@@ -143,6 +153,15 @@ export function startPreload(): Plugin {
         },
       },
     }),
+    generateBundle: {
+      // after the build's own additions to the chunks: the hint counts only as the file's first line
+      order: 'post',
+      handler(_, bundle) {
+        const firstPage = new Set(chunksFor(bundle, SIGNED_IN_START))
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && (c.isEntry || firstPage.has(c.fileName)) && c.code.length >= STREAMED) c.code = EAGER + c.code
+      },
+    },
     buildEnd() {
       firstPage = firstPageModules({ ids: this.getModuleIds(), info: (id) => this.getModuleInfo(id) })
     },

@@ -167,6 +167,9 @@ browserSuite('what a start loads', (e) => {
     // the first page's modules (the page, its widgets, the tab bar, the restore) share one chunk
     const firstPageChunk = Object.values(manifest()).find((c) => /^assets\/firstPage-.*\.js$/.test(c.file))!.file
     expect(seen.slice(0, startDone).some((x) => x.path === firstPageChunk)).toBe(true)
+    // the start chunk and the first page's chunk ask V8 to compile them whole as they stream in
+    for (const f of [start, firstPageChunk])
+      expect(readFileSync(new URL(`../../dist/${f}`, import.meta.url), 'utf8')).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
     // the inlined start scripts leave the charset where a browser looks for it: in the first 1024 bytes
     const html = await (await fetch(e.appUrl)).text()
     expect(Buffer.from(html).subarray(0, 1024).toString('latin1')).toMatch(/<meta charset="UTF-8"/i)
