@@ -49,6 +49,23 @@ async function watched(ctx: BrowserContext): Promise<{ page: Page; scripts: stri
 
 const keysShown = (page: Page) => page.evaluate(() => (window as unknown as { __keysShown: string[] }).__keysShown)
 
+/** Holds the start chunk back 300 ms and records every request asked and done, in order. */
+async function startChunkLate(page: Page): Promise<{ start: string; seen: { kind: 'asked' | 'done'; path: string }[] }> {
+  const start = chunk('index.html')
+  await page.route(
+    (u) => u.pathname.endsWith('/' + start),
+    async (route) => {
+      await new Promise((r) => setTimeout(r, 300))
+      await route.continue()
+    },
+  )
+  const seen: { kind: 'asked' | 'done'; path: string }[] = []
+  const path = (url: string) => new URL(url).pathname.replace(/^\//, '')
+  page.on('request', (r) => seen.push({ kind: 'asked', path: path(r.url()) }))
+  page.on('requestfinished', (r) => seen.push({ kind: 'done', path: path(r.url()) }))
+  return { start, seen }
+}
+
 browserSuite('what a start loads', (e) => {
   it('a Chinese phone loads the start part of the Chinese table only; the switch and a restart in English show every text at once', async () => {
     const ctx = await phoneContext(e, { lang: 'zh-CN' })
@@ -86,25 +103,16 @@ browserSuite('what a start loads', (e) => {
   it('a start without a login asks for the start part of its table beside the start chunk, not after it', async () => {
     const ctx = await phoneContext(e, { lang: 'zh-CN' })
     const page = await ctx.newPage()
-    const start = chunk('index.html')
-    await page.route(
-      (u) => u.pathname.endsWith('/' + start),
-      async (route) => {
-        await new Promise((r) => setTimeout(r, 300))
-        await route.continue()
-      },
-    )
-    const seen: string[] = []
-    page.on('request', (r) => seen.push('asked ' + new URL(r.url()).pathname.replace(/^\//, '')))
-    page.on('requestfinished', (r) => seen.push('done ' + new URL(r.url()).pathname.replace(/^\//, '')))
+    const { start, seen } = await startChunkLate(page)
     await page.goto(e.appUrl)
     await waitRoute(page, 'pages/login/login')
-    const table = seen.indexOf('asked ' + chunk('virtual:texts-zh_CN-start'))
-    expect(table).toBeGreaterThan(-1)
-    expect(table).toBeLessThan(seen.indexOf('done ' + start))
-    expect(seen.filter((x) => x.includes('texts-'))).toEqual([
-      'asked ' + chunk('virtual:texts-zh_CN-start'),
-      'done ' + chunk('virtual:texts-zh_CN-start'),
+    const at = (kind: 'asked' | 'done', path: string) => seen.findIndex((x) => x.kind === kind && x.path === path)
+    const table = chunk('virtual:texts-zh_CN-start')
+    expect(at('asked', table)).toBeGreaterThan(-1)
+    expect(at('asked', table)).toBeLessThan(at('done', start))
+    expect(seen.filter((x) => x.path.includes('texts-'))).toEqual([
+      { kind: 'asked', path: table },
+      { kind: 'done', path: table },
     ])
     await ctx.close()
   })
@@ -137,17 +145,7 @@ browserSuite('what a start loads', (e) => {
     await ctx.addInitScript(() => localStorage.setItem('guideStatus', 'false'))
     const page = await ctx.newPage()
     // the start chunk comes late: the start's calls must not wait for it
-    const start = chunk('index.html')
-    await page.route(
-      (u) => u.pathname.endsWith('/' + start),
-      async (route) => {
-        await new Promise((r) => setTimeout(r, 300))
-        await route.continue()
-      },
-    )
-    const seen: { kind: 'asked' | 'done'; path: string }[] = []
-    page.on('request', (r) => seen.push({ kind: 'asked', path: new URL(r.url()).pathname.replace(/^\//, '') }))
-    page.on('requestfinished', (r) => seen.push({ kind: 'done', path: new URL(r.url()).pathname.replace(/^\//, '') }))
+    const { start, seen } = await startChunkLate(page)
     const asked: string[] = []
     page.on('request', (r) => asked.push(r.url()))
     const before = e.cloud.control.log().length
