@@ -3,9 +3,9 @@
 import { sendBeforeStart } from '@/platform/web/sendBeforeStart'
 import { startPhoneLanguage, startPlatformName } from '@/platform/web/phonePrefs'
 import { createWebStorage } from '@/platform/web/storage'
+import { preloadFiles, startFileLists } from '@/platform/web/startPreloads'
 import { readWindowSize } from '@/platform/web/windowSize'
 import { startRequests } from './headCalls'
-import { preloadFiles, startFileLists } from '@/platform/web/startPreloads'
 import { startFiles } from './startFiles'
 
 try {
