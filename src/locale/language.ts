@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import { KEY } from '@/common/keys'
 import { stored } from '@/common/stored'
 import { setLocale } from './index'
-import { isChineseLanguage, languageType } from './rules'
-import { isChosenByHand, startTableNames } from './startTables'
+import { languageType, storedLanguage } from './rules'
+import { isChosenByHand, startTableNames, tableOfLanguage } from './startTables'
 import type { LocaleName } from './types'
 
 /** The codes handed to `setLanguage`, by `languageIndex` (0 Chinese, 1 English). */
@@ -43,7 +43,7 @@ export function languageChosenByHand(): boolean {
  * with what the pages decide from `system_info` and a chosen language survives a restart.
  */
 export function startLocale(): LocaleName {
-  const l: LocaleName = languageType() === 'zh' ? 'zh_CN' : 'en'
+  const l = tableOfLanguage(storedLanguage())
   setLocale(l)
   return l
 }
@@ -54,7 +54,7 @@ export function changeLan(): void {
   const info: unknown = platform().system.getSystemInfoSync()
   if (!isRecord(info)) return
   stored.set(KEY.system_info, info)
-  setLocale(isChineseLanguage(info.language) ? 'zh_CN' : 'en')
+  setLocale(tableOfLanguage(info.language))
   setLanguage(languageType() === 'zh' ? 'zh-cn' : 'en')
 }
 
